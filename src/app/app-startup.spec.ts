@@ -1,0 +1,153 @@
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular';
+import type { RunMode } from '../platform/run-mode';
+import { RunModeService } from '../platform/run-mode.service';
+import { createFakePlatform, provideFakePlatform } from '../platform/testing/provide-fake-platform';
+import { AppAudioService } from '../services/app-audio.service';
+import { AppDataService } from '../services/app-data.service';
+import { AppInjector } from '../services/app-injector';
+import { AppLaunchService } from '../services/app-launch.service';
+import { AppMaintenanceService } from '../services/app-maintenance.service';
+import { AppTranslationService } from '../services/app-translation.service';
+import { AppUpdateService } from '../services/app-update.service';
+import { ContentOfflineService } from '../services/content-offline.service';
+import { DeviceHelperService } from '../services/device-helper.service';
+import { EventBus } from '../services/event-bus.service';
+import { NavigationService } from '../services/navigation.service';
+import { OrientationOverlay } from '../services/orientation-overlay';
+import { PartnerService } from '../services/partner.service';
+import { TranslationFileService } from '../services/translation-file.service';
+import { AppStartup } from './app-startup';
+import { SplashEvents } from './splash-events';
+
+const never = () => new Promise<never>(() => undefined);
+
+function setup(mode: RunMode, hash = '') {
+  const log: string[] = [];
+  let restored!: () => void;
+  const step =
+    (name: string, result: () => Promise<unknown> = never) =>
+    (..._args: unknown[]) => {
+      log.push(name);
+      return result();
+    };
+  const fakes = createFakePlatform();
+  const navigation = {
+    start: vi.fn(async (root?: string) => void log.push(`start:${root ?? 'address'}`)),
+    setRoot: vi.fn(async (name: string) => void log.push(`setRoot:${name}`)),
+  };
+  const appData = {
+    populateFromLocalStore: step('populate', () => new Promise<void>((r) => (restored = r))),
+    postLogOut: vi.fn(async () => void log.push('postLogOut')),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideFakePlatform(fakes),
+      { provide: RunModeService, useValue: { mode, isApp: mode === 'app', isMobileWeb: mode === 'mobile-web' } },
+      { provide: Platform, useValue: { ready: async () => 'dom' } },
+      { provide: PartnerService, useValue: { syncPartnerSettings: step('syncPartner') } },
+      { provide: AppTranslationService, useValue: { init: step('translation.init') } },
+      { provide: TranslationFileService, useValue: { updateLanguages: step('updateLanguages') } },
+      { provide: DeviceHelperService, useValue: { init: step('device.init') } },
+      { provide: AppDataService, useValue: appData },
+      { provide: AppLaunchService, useValue: { afterAppLaunched: step('afterAppLaunched') } },
+      { provide: ContentOfflineService, useValue: { dbInit: step('dbInit') } },
+      { provide: AppAudioService, useValue: { preloadSimpleAssets: step('preload') } },
+      { provide: AppMaintenanceService, useValue: { init: step('maintenance.init', async () => undefined) } },
+      { provide: AppUpdateService, useValue: { checkForForceUpdate: step('forceUpdate') } },
+      { provide: NavigationService, useValue: navigation },
+    ],
+  });
+  const startup = TestBed.inject(AppStartup);
+  startup.currentHash = () => hash;
+  const deferred: Array<() => void> = [];
+  startup.defer = (task) => void deferred.push(task);
+  const root = document.createElement('ion-app');
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+  return { startup, log, fakes, navigation, root, deferred, flush, restore: () => restored(), events: TestBed.inject(EventBus) };
+}
+
+describe('AppStartup', () => {
+  beforeEach(() => {
+    SplashEvents.reset();
+    AppInjector.reset();
+    OrientationOverlay.reset();
+  });
+
+  it('chooses the root page only after the stored login is back, with every other step left hanging', async () => {
+    const { startup, log, root, flush, restore } = setup('app');
+    startup.construct(() => root);
+    expect(() => AppInjector.injector).not.toThrow();
+    await flush();
+    expect(log).toEqual(['syncPartner', 'translation.init', 'device.init', 'populate']);
+    restore();
+    await startup.rootChosen;
+    expect(log).toEqual(['syncPartner', 'translation.init', 'device.init', 'populate', 'afterAppLaunched', 'start:ProfileSelection']);
+  });
+
+  it.each<[RunMode, string, string[]]>([
+    ['app', '', ['dbInit', 'preload']],
+    ['mobile-web', '', []],
+    ['browser', '#/faq', []],
+  ])('in %s mode with fragment %j', async (mode, hash, deferredSteps) => {
+    const { startup, log, root, flush, restore, deferred, fakes } = setup(mode, hash);
+    startup.construct(() => root);
+    await flush();
+    restore();
+    await startup.rootChosen;
+    expect(log.includes('syncPartner')).toBe(mode === 'app');
+    expect(log).toContain(hash ? 'start:address' : 'start:ProfileSelection');
+    // the demo build runs in development mode, which downloads no translations
+    expect(log).not.toContain('updateLanguages');
+    const before = log.length;
+    deferred.forEach((task) => task());
+    expect(log.slice(before)).toEqual(deferredSteps);
+    expect(fakes.keyboard.accessoryBarVisible).toBe(mode === 'app' ? false : undefined);
+    OrientationOverlay.setType('landscape');
+    expect(OrientationOverlay.type).toBe(mode === 'mobile-web' ? 'landscape' : undefined);
+  });
+
+  it('clears the login and shows the profile selection on every user:logout', async () => {
+    const { startup, log, root, flush, restore, events } = setup('browser');
+    startup.construct(() => root);
+    await flush();
+    restore();
+    await startup.rootChosen;
+    events.publish('user:logout');
+    events.publish('user:logout');
+    await flush();
+    expect(log.filter((l) => l === 'postLogOut' || l.startsWith('setRoot'))).toEqual([
+      'postLogOut',
+      'postLogOut',
+      'setRoot:ProfileSelection',
+      'setRoot:ProfileSelection',
+    ]);
+  });
+
+  it.each<[RunMode, boolean]>([
+    ['app', true],
+    ['browser', false],
+  ])('keyboard classes follow the keyboard in %s mode: %s', async (mode, follows) => {
+    const { startup, root, flush, fakes } = setup(mode);
+    startup.construct(() => root);
+    await flush();
+    fakes.keyboard.show(300);
+    expect(root.classList.contains('keyboard-shown')).toBe(follows);
+    expect(root.style.bottom).toBe(follows ? '300px' : '');
+    expect(root.style.height).toBe(follows ? 'auto' : '');
+    fakes.keyboard.hide();
+    expect(root.classList.contains('keyboard-shown')).toBe(false);
+    expect(root.style.bottom).toBe('');
+  });
+
+  it('after the splash: signal, maintenance watch, status bar and forced-update check', async () => {
+    const { startup, log, fakes } = setup('app');
+    const seen = vi.fn();
+    SplashEvents.splashHiddenSubject.subscribe(seen);
+    startup.splashGone();
+    expect(seen).toHaveBeenCalledTimes(1);
+    expect(log).toEqual(['maintenance.init', 'forceUpdate']);
+    await Promise.resolve();
+    expect(fakes.statusBar.hidden).toBe(1);
+  });
+});

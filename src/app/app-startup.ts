@@ -1,0 +1,126 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { environment } from '../models/app-environment';
+import { KeyboardPort } from '../platform/keyboard.port';
+import { RunModeService } from '../platform/run-mode.service';
+import { StatusBarPort } from '../platform/status-bar.port';
+import { AppAudioService } from '../services/app-audio.service';
+import { AppDataService } from '../services/app-data.service';
+import { AppInjector } from '../services/app-injector';
+import { AppLaunchService } from '../services/app-launch.service';
+import { AppMaintenanceService } from '../services/app-maintenance.service';
+import { AppTranslationService } from '../services/app-translation.service';
+import { AppUpdateService } from '../services/app-update.service';
+import { ContentOfflineService } from '../services/content-offline.service';
+import { DeviceHelperService } from '../services/device-helper.service';
+import { EventBus } from '../services/event-bus.service';
+import { NavigationService } from '../services/navigation.service';
+import { OrientationOverlay } from '../services/orientation-overlay';
+import { PartnerService } from '../services/partner.service';
+import { TranslationFileService } from '../services/translation-file.service';
+import { chooseRootPage } from './root-page';
+import { SplashEvents } from './splash-events';
+
+/** Starts a background task and keeps its failure from going unnoticed. */
+function background(task: () => Promise<unknown> | unknown, what: string): void {
+  try {
+    Promise.resolve(task()).catch((error: unknown) => console.error(`${what} failed`, error));
+  } catch (error) {
+    console.error(`${what} failed`, error);
+  }
+}
+
+/** Orders the start-up: what is awaited, what runs in the background, and what belongs to which mode. */
+@Injectable({ providedIn: 'root' })
+export class AppStartup {
+  private readonly injector = inject(Injector);
+  private readonly platform = inject(Platform);
+  private readonly runMode = inject(RunModeService);
+  private readonly partner = inject(PartnerService);
+  private readonly translation = inject(AppTranslationService);
+  private readonly translationFiles = inject(TranslationFileService);
+  private readonly device = inject(DeviceHelperService);
+  private readonly appData = inject(AppDataService);
+  private readonly launch = inject(AppLaunchService);
+  private readonly offline = inject(ContentOfflineService);
+  private readonly audio = inject(AppAudioService);
+  private readonly keyboard = inject(KeyboardPort);
+  private readonly events = inject(EventBus);
+  private readonly navigation = inject(NavigationService);
+  private readonly maintenance = inject(AppMaintenanceService);
+  private readonly update = inject(AppUpdateService);
+  private readonly statusBar = inject(StatusBarPort);
+  /** Reads the address fragment at the moment the root page is chosen. */
+  currentHash: () => string = () => globalThis.location?.hash ?? '';
+  /** Runs the deferred tasks after the current turn. */
+  defer: (task: () => void) => void = (task) => setTimeout(task, 0);
+
+  /** Settles once the root page has been chosen and opened. */
+  rootChosen: Promise<void> = Promise.resolve();
+
+  /** The root component's construction; `root` gives the element that holds all screens. */
+  construct(root: () => HTMLElement): void {
+    AppInjector.init(this.injector);
+    if (this.runMode.isApp) background(() => this.partner.syncPartnerSettings(), 'Partner settings sync');
+    let chosen!: () => void;
+    this.rootChosen = new Promise<void>((resolve) => (chosen = resolve));
+    void this.platform.ready().then(() => {
+      this.postPlatformReady()
+        .catch((error: unknown) => console.error('Start-up failed', error))
+        .finally(chosen);
+      this.defer(() => this.deferredTasks());
+      this.registerHandlers(root());
+    });
+  }
+
+  private async postPlatformReady(): Promise<void> {
+    background(() => this.translation.init(), 'Language set-up');
+    background(() => this.device.init(), 'Device facts');
+    await this.appData.populateFromLocalStore();
+    background(() => this.launch.afterAppLaunched(), 'After-launch sequence');
+    await this.navigation.start(chooseRootPage(this.runMode.mode, this.currentHash()));
+    if (this.runMode.isApp && environment.mode !== 'development') {
+      background(() => this.translationFiles.updateLanguages(), 'Translation update');
+    }
+  }
+
+  private deferredTasks(): void {
+    if (this.runMode.isApp) {
+      background(() => this.offline.dbInit(), 'Offline store set-up');
+      background(() => this.audio.preloadSimpleAssets(), 'Sound preload');
+      background(() => this.keyboard.setAccessoryBarVisible(false), 'Keyboard accessory bar');
+    } else if (this.runMode.isMobileWeb) {
+      OrientationOverlay.init();
+    }
+  }
+
+  private registerHandlers(root: HTMLElement): void {
+    this.events.subscribe('user:logout', () =>
+      background(async () => {
+        await this.appData.postLogOut();
+        await this.navigation.setRoot('ProfileSelection');
+      }, 'Logout'),
+    );
+    if (!this.runMode.isApp) return;
+    this.keyboard.onWillShow((height) => {
+      root.style.height = 'auto';
+      root.style.bottom = `${height}px`;
+      root.classList.add('keyboard-shown');
+    });
+    this.keyboard.onWillHide(() => {
+      root.style.removeProperty('height');
+      root.style.removeProperty('bottom');
+      root.classList.remove('keyboard-shown');
+    });
+  }
+
+  /** After the splash video has left (app only). */
+  splashGone(): void {
+    SplashEvents.splashHidden();
+    background(() => this.maintenance.init(), 'Maintenance watch');
+    if (this.runMode.isApp) {
+      background(() => this.statusBar.hide(), 'Status bar');
+      background(() => this.update.checkForForceUpdate(), 'Forced-update check');
+    }
+  }
+}

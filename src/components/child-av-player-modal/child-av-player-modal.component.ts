@@ -1,0 +1,34 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+
+/** Plays a video or an audio track full screen. */
+@Component({
+  selector: 'child-av-player-modal',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonButton],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>Player</ion-title>
+        <ion-buttons slot="end"><ion-button (click)="close()">Close</ion-button></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding" />
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ChildAVPlayerModalComponent {
+  readonly content = input<unknown>();
+  private readonly modals = inject(ModalController);
+
+  close(): Promise<boolean> {
+    return this.modals.dismiss();
+  }
+}

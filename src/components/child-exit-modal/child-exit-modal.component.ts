@@ -1,0 +1,38 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import type { Child } from '../../models/child';
+
+/** Asks before the child area is left. Title key: "alert.child.exit". */
+@Component({
+  selector: 'child-exit-modal',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonButton],
+  host: { class: 'lumo-modal' },
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>Are you sure want to exit?</ion-title>
+        <ion-buttons slot="end"><ion-button (click)="close()">Close</ion-button></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <div class="lumo-modal-wrapper"></div>
+    </ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ChildExitModalComponent {
+  readonly child = input<Child>();
+  private readonly modals = inject(ModalController);
+
+  close(): Promise<boolean> {
+    return this.modals.dismiss();
+  }
+}

@@ -1,0 +1,30 @@
+import type { EnvironmentMode } from '../models/app-environment';
+
+/** Everything that differs between build configurations: addresses, ids and keys. */
+export interface BuildSettings {
+  mode: EnvironmentMode;
+  /** Backend base address; "/v1" is added by the HTTP layer. Empty means the page's own origin. */
+  apiURL: string;
+  partner: {
+    id: string;
+    customerAppURL: string;
+    gaTrackingId: string;
+    /** Database name, or a full address (http/https or a path on this origin) for a local stand-in. */
+    firebaseRTDBURL: string;
+    googlePlayURL: string;
+    deeplinkSubdomain: string;
+    appBundleID: string;
+    veskPayBaseURL: string;
+    promotionBanner1: string;
+  };
+  /** Id of the maker's demo partner. */
+  demoPartnerId: string;
+  /** Address of the mocked gateway used by test builds. */
+  mockedGatewayURL: string;
+  crashReporter: {
+    /** Project key, host and project number of the crash-reporter account; empty key means no reporting. */
+    publicKey: string;
+    host: string;
+    projectId: string;
+  };
+}

@@ -1,0 +1,21 @@
+import type { BuildSettings } from './build-settings';
+
+// Demo build: everything points at the local demo server on the page's own origin.
+export const settings: BuildSettings = {
+  mode: 'development',
+  apiURL: '',
+  partner: {
+    id: '5f1a2b3c4d5e6f708192a3b4',
+    customerAppURL: '/customer',
+    gaTrackingId: '',
+    firebaseRTDBURL: '/rtdb',
+    googlePlayURL: 'https://play.google.com/store/apps/details?id=com.tamberly.app',
+    deeplinkSubdomain: 'tamberly',
+    appBundleID: 'com.tamberly.app',
+    veskPayBaseURL: '/gateway',
+    promotionBanner1: 'assets/imgs/splash.png',
+  },
+  demoPartnerId: '5f0000000000000000000d00',
+  mockedGatewayURL: '/gateway',
+  crashReporter: { publicKey: '', host: '', projectId: '' },
+};

@@ -1,0 +1,36 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import type { Child } from '../../../../../models/child';
+
+/** Lists the contents hidden for one child. */
+@Component({
+  selector: 'child-hidden-content-modal',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonButton],
+  host: { class: 'child-page' },
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>Hidden contents</ion-title>
+        <ion-buttons slot="end"><ion-button (click)="close()">Close</ion-button></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding" />
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HiddenContentModal {
+  readonly child = input<Child>();
+  private readonly modals = inject(ModalController);
+
+  close(): Promise<boolean> {
+    return this.modals.dismiss();
+  }
+}

@@ -1,0 +1,22 @@
+import { Injectable } from '@angular/core';
+import { KeyboardPort } from '../keyboard.port';
+
+/** Browsers give no keyboard events; the layout viewport already shrinks on its own. */
+@Injectable()
+export class WebKeyboard extends KeyboardPort {
+  onWillShow(): () => void {
+    return () => undefined;
+  }
+  onWillHide(): () => void {
+    return () => undefined;
+  }
+  onDidShow(): () => void {
+    return () => undefined;
+  }
+  onDidHide(): () => void {
+    return () => undefined;
+  }
+  async setAccessoryBarVisible(): Promise<void> {
+    // no accessory bar in a browser
+  }
+}

@@ -7,6 +7,7 @@ import {
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
+import { Capacitor } from '@capacitor/core';
 import { PARTNER_CONFIG } from '../models/partner.config';
 import type { CrashReporterPort } from '../platform/crash-reporter.port';
 import { IconRegistryPort } from '../platform/icon-registry.port';
@@ -28,7 +29,7 @@ export function appConfig(mode: RunMode, crashReporter: CrashReporterPort): Appl
         inputBlurring: false,
         scrollPadding: false,
       }),
-      ...providePlatform(mode, crashReporter),
+      ...providePlatform(mode, crashReporter, Capacitor.isNativePlatform()),
       {
         provide: REALTIME_DATABASE_URL,
         useFactory: () => databaseAddress(PARTNER_CONFIG.mobileAppConfig.firebaseRTDBURL),

@@ -35,11 +35,12 @@ const WEB: PortSet = [
 ];
 
 /**
- * The implementations of the outside capabilities for this run mode, chosen once. The crash reporter is
- * created before the app module, so it is passed in.
+ * The implementations of the outside capabilities, chosen once. The app mode uses the plug-ins only inside
+ * the native shell; a browser told to run as the app (`?runAs=app`) takes the app's roads on the web
+ * implementations. The crash reporter is created before the app module, so it is passed in.
  */
-export function providePlatform(mode: RunMode, crashReporter: CrashReporterPort): Provider[] {
-  const set = mode === 'app' ? NATIVE : WEB;
+export function providePlatform(mode: RunMode, crashReporter: CrashReporterPort, native: boolean): Provider[] {
+  const set = mode === 'app' && native ? NATIVE : WEB;
   return [
     ...set.map(([port, impl]) => ({ provide: port, useClass: impl })),
     { provide: CrashReporterPort, useValue: crashReporter },

@@ -4,10 +4,12 @@ import { appConfig } from './app/app.config';
 import { crashReporterConfig } from './app/crash-reporter-config';
 import { currentRunMode } from './platform/run-mode.service';
 import { SentryCrashReporter } from './platform/web/sentry-crash-reporter';
+import { AppErrorHandler } from './services/app-error-handler';
 
 // The crash reporter starts with the code, before anything is drawn.
 const crashReporter = new SentryCrashReporter();
 crashReporter.init(crashReporterConfig());
+AppErrorHandler.useReporter(crashReporter);
 
 bootstrapApplication(AppComponent, appConfig(currentRunMode(), crashReporter)).catch((error: unknown) => {
   console.error(error);

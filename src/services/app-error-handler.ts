@@ -1,13 +1,49 @@
-import { ErrorHandler, Injectable, inject } from '@angular/core';
-import { CrashReporterPort } from '../platform/crash-reporter.port';
+import { ErrorHandler, Injectable } from '@angular/core';
+import type { CrashLevel, CrashReporterPort } from '../platform/crash-reporter.port';
+import { LumoAppError } from '../models/lumo-app-error';
 
-/** Uncaught errors go to the console and to the crash reporter. */
+/** The error a promise rejection or a framework wrapper carries, when it carries one. */
+function wrapped(error: unknown): unknown {
+  const holder = error as { rejection?: unknown; originalError?: unknown; ngOriginalError?: unknown } | null;
+  return holder?.rejection ?? holder?.originalError ?? holder?.ngOriginalError ?? error;
+}
+
+/** Uncaught errors go to the console and to the crash reporter; also the app's static reporting operations. */
 @Injectable()
 export class AppErrorHandler implements ErrorHandler {
-  private readonly crash = inject(CrashReporterPort);
+  private static reporter: CrashReporterPort | undefined;
+
+  /** Set once at start, before anything can fail. */
+  static useReporter(reporter: CrashReporterPort | undefined): void {
+    AppErrorHandler.reporter = reporter;
+  }
 
   handleError(error: unknown): void {
     console.error(error);
-    this.crash.captureException(error);
+    try {
+      AppErrorHandler.reporter?.captureException(wrapped(error));
+    } catch (failure) {
+      console.error('Crash report failed', failure);
+    }
+  }
+
+  /** Reports a failure under a fixed English message. */
+  static captureError(message: string, cause?: unknown, data?: Record<string, unknown>): void {
+    const error = new LumoAppError(message, cause, data);
+    console.error(message, cause ?? '', data ?? '');
+    try {
+      AppErrorHandler.reporter?.captureException(error, data);
+    } catch (failure) {
+      console.error('Crash report failed', failure);
+    }
+  }
+
+  static captureMessage(message: string, level: CrashLevel = 'error'): void {
+    console.error(message);
+    try {
+      AppErrorHandler.reporter?.captureMessage(message, level);
+    } catch (failure) {
+      console.error('Crash report failed', failure);
+    }
   }
 }

@@ -17,7 +17,7 @@ import {
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
         <ion-title>Cookie Policy</ion-title>
         @if (openedAsModal()) {
           <ion-buttons slot="end"><ion-button (click)="close()">Close</ion-button></ion-buttons>

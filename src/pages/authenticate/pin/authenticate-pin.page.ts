@@ -11,7 +11,7 @@ import type { AnonymousUser } from '../../../models/anonymous-user';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
         <ion-title>Create a Parental PIN</ion-title>
       </ion-toolbar>
     </ion-header>

@@ -10,7 +10,7 @@ import type { Child } from '../../../models/child';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
         <ion-title>Child profile</ion-title>
       </ion-toolbar>
     </ion-header>

@@ -1,0 +1,25 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { initialScripts } from './run.mjs';
+
+test('initial scripts: module scripts and module preloads of the page, nothing else', () => {
+  const html = `<!doctype html><html><head>
+    <link rel="stylesheet" href="styles-A1.css" media="print" onload="this.media='all'">
+    <link rel="icon" href="favicon.ico">
+    <link rel="modulepreload" href="chunk-B2.js">
+    <link href="chunk-C3.js" rel="modulepreload">
+    <link rel="preload" href="assets/font.woff2" as="font">
+    <script>window.queryString = location.search;</script>
+    <script src="https://cdn.example/analytics.js"></script>
+  </head><body><app-root></app-root>
+    <script src="main-D4.js" type="module"></script>
+    <SCRIPT type="module" src='polyfills-E5.js'></SCRIPT>
+    <script src="main-D4.js" type="module"></script>
+  </body></html>`;
+  assert.deepEqual(initialScripts(html).sort(), [
+    'chunk-B2.js',
+    'chunk-C3.js',
+    'main-D4.js',
+    'polyfills-E5.js',
+  ]);
+});

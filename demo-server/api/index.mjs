@@ -1,0 +1,29 @@
+// The backend's REST API under /v1: one module per area of the backend.
+//
+// A module is `export default async function (api, ctx)`, a Fastify plugin whose
+// routes are relative to /v1. It may also export `testControls(test, ctx)`, a
+// plugin mounted under /__test__ when the server runs for tests.
+//
+// ctx: { testMode, fixture(name), onReset(fn), rtdb } — see server.mjs.
+// State lives in the module and is (re)built in an `onReset` callback from
+// fixtures, so that POST /__test__/reset restores it.
+
+const modules = [
+  // Add endpoint modules here, e.g. `await import('./content.mjs')`.
+];
+
+export async function registerApi(app, ctx) {
+  await app.register(
+    async (api) => {
+      for (const module of modules) await api.register(module.default, ctx);
+      api.setNotFoundHandler((request, reply) => reply.code(404).send({ code: 404, message: 'Not found' }));
+    },
+    { prefix: '/v1' },
+  );
+}
+
+export async function registerApiTestControls(test, ctx) {
+  for (const module of modules) {
+    if (module.testControls) await test.register(module.testControls, ctx);
+  }
+}

@@ -1,0 +1,198 @@
+// Local stand-in for everything outside the app: serves the built app, the
+// real-time database under /rtdb and the backend API under /v1, all from
+// in-memory state seeded from fixtures. With `--test` it also offers the
+// controls under /__test__ that browser tests use.
+//
+//   node demo-server/server.mjs [--port 8100] [--host 127.0.0.1] [--dist dist/demo/browser] [--test]
+
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import Fastify from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { registerApi, registerApiTestControls } from './api/index.mjs';
+import { parsePath, RealtimeTree, rtdbRoutes } from './rtdb.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const repoRoot = path.resolve(here, '..');
+
+const RESERVED_PREFIXES = ['/v1', '/rtdb', '/__test__'];
+const FIXTURE_NAME = /^[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)*\.json$/;
+
+const notFound = { code: 404, message: 'Not found' };
+
+function pathOf(url) {
+  const end = url.search(/[?#]/);
+  return end === -1 ? url : url.slice(0, end);
+}
+
+function underPrefix(urlPath, prefix) {
+  return urlPath === prefix || urlPath.startsWith(prefix + '/');
+}
+
+/**
+ * Builds the server (not yet listening).
+ * @param {object} [options]
+ * @param {string} [options.distDir] the built app to serve
+ * @param {boolean} [options.testMode] offer /__test__ and record /v1 requests
+ * @param {string} [options.fixturesDir] JSON fixtures that seed every in-memory state
+ * @param {number} [options.keepAliveMs] interval of the database streams' keep-alive events
+ * @param {boolean | object} [options.logger] Fastify's logger option
+ */
+export async function createServer({
+  distDir = path.join(repoRoot, 'dist/demo/browser'),
+  testMode = false,
+  fixturesDir = path.join(here, 'fixtures'),
+  keepAliveMs = 30_000,
+  logger = false,
+} = {}) {
+  const root = path.resolve(distDir);
+  const indexFile = path.join(root, 'index.html');
+
+  const fixtureTexts = new Map();
+  /** A fresh copy of a fixture file, so state built from it can be changed freely. */
+  const fixture = (name) => {
+    if (!FIXTURE_NAME.test(name)) throw new Error(`Bad fixture name: ${name}`);
+    if (!fixtureTexts.has(name)) fixtureTexts.set(name, readFileSync(path.join(fixturesDir, name), 'utf8'));
+    return JSON.parse(fixtureTexts.get(name));
+  };
+
+  const resetters = [];
+  const rtdb = new RealtimeTree();
+  const requests = [];
+  const ctx = {
+    testMode,
+    fixture,
+    rtdb,
+    /** Registers a function that (re)builds a piece of state from fixtures; runs it once now. */
+    onReset(fn) {
+      resetters.push(fn);
+      fn();
+    },
+  };
+  ctx.onReset(() => rtdb.replace(fixture('rtdb.json')));
+
+  // Browsers hold keep-alive sockets open; a stand-in server should stop at once when asked.
+  const app = Fastify({ logger, forceCloseConnections: true });
+  app.decorate('rtdb', rtdb);
+
+  if (testMode) {
+    app.decorateRequest('recorded', null);
+    app.addHook('onRequest', async (request) => {
+      const urlPath = pathOf(request.url);
+      if (!underPrefix(urlPath, '/v1')) return;
+      const queryAt = request.url.indexOf('?');
+      request.recorded = {
+        method: request.method,
+        path: urlPath,
+        query: queryAt === -1 ? '' : request.url.slice(queryAt),
+        headers: { ...request.headers },
+        body: null,
+      };
+      requests.push(request.recorded);
+    });
+    app.addHook('preHandler', async (request) => {
+      if (request.recorded) request.recorded.body = request.body ?? null;
+    });
+  }
+
+  await app.register(rtdbRoutes, { tree: rtdb, keepAliveMs });
+  await registerApi(app, ctx);
+
+  if (testMode) {
+    await app.register(
+      async (test) => {
+        test.post('/reset', async (request, reply) => {
+          requests.length = 0;
+          for (const fn of resetters) fn();
+          return reply.code(204).send();
+        });
+        test.put('/rtdb/*', async (request, reply) => {
+          const rest = request.params['*'];
+          const segments = parsePath(rest.endsWith('.json') ? rest.slice(0, -'.json'.length) : rest);
+          if (segments === null) return reply.code(400).send({ error: 'Invalid path' });
+          rtdb.set(segments, request.body ?? null);
+          return reply.code(204).send();
+        });
+        test.get('/requests', async () => requests);
+        await registerApiTestControls(test, ctx);
+      },
+      { prefix: '/__test__' },
+    );
+  }
+
+  await app.register(fastifyStatic, {
+    root,
+    dotfiles: 'ignore',
+    // The page must be revalidated so a rebuild is picked up; the rest may be reused while unchanged.
+    cacheControl: false,
+    setHeaders(res, filePath) {
+      res.setHeader(
+        'cache-control',
+        path.basename(filePath) === 'index.html' ? 'no-cache' : 'public, max-age=0',
+      );
+    },
+  });
+
+  // Unknown paths: JSON 404 under the service prefixes; the app's page for
+  // anything that looks like an address of the app; 404 for missing files.
+  app.setNotFoundHandler((request, reply) => {
+    const urlPath = pathOf(request.url);
+    const isPageRequest =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !RESERVED_PREFIXES.some((prefix) => underPrefix(urlPath, prefix)) &&
+      path.posix.extname(urlPath) === '';
+    if (!isPageRequest) return reply.code(404).send(notFound);
+    if (!existsSync(indexFile)) {
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send(`The app is not built in ${root}. Run: npm run build:demo\n`);
+    }
+    return reply.sendFile('index.html');
+  });
+
+  return app;
+}
+
+async function main() {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string', default: '127.0.0.1' },
+      dist: { type: 'string' },
+      test: { type: 'boolean', default: false },
+      verbose: { type: 'boolean', default: false },
+    },
+  });
+  const port = Number(values.port ?? process.env.PORT ?? 8100);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`Bad port: ${values.port ?? process.env.PORT}`);
+
+  const app = await createServer({
+    distDir: values.dist ? path.resolve(values.dist) : undefined,
+    testMode: values.test,
+    logger: values.verbose,
+  });
+  await app.listen({ port, host: values.host });
+  const { port: actualPort } = app.server.address();
+  const shownHost = values.host.includes(':') ? `[${values.host}]` : values.host;
+  console.log(`Tamberly demo server: http://${shownHost}:${actualPort}/`);
+
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      app.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+    });
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error.message ?? error);
+    process.exit(1);
+  });
+}

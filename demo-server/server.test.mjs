@@ -1,0 +1,404 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import http from 'node:http';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { createServer } from './server.mjs';
+import { parsePath, prune, RealtimeTree } from './rtdb.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+// A built app in miniature, with a secret beside it that must never be served.
+const work = mkdtempSync(path.join(tmpdir(), 'demo-server-test-'));
+const distDir = path.join(work, 'dist');
+mkdirSync(path.join(distDir, 'assets', 'i18n'), { recursive: true });
+writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app</title>');
+writeFileSync(path.join(distDir, 'main-ABC123.js'), 'console.log("app")');
+writeFileSync(path.join(distDir, 'assets', 'i18n', 'en.json'), '{"word.yes":"Yes"}');
+writeFileSync(path.join(distDir, '.env'), 'TOKEN=dist-dotfile');
+writeFileSync(path.join(work, 'secret.txt'), 'outside-the-dist');
+after(() => rmSync(work, { recursive: true, force: true }));
+
+const seed = JSON.parse(readFileSync(path.join(here, 'fixtures', 'rtdb.json'), 'utf8'));
+
+/** Reads server-sent events from an open response until `count` events have come. */
+async function readEvents(response, count, timeoutMs = 3000) {
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  const events = [];
+  let buffer = '';
+  const deadline = setTimeout(() => reader.cancel(), timeoutMs);
+  try {
+    while (events.length < count) {
+      const { value, done } = await reader.read();
+      if (done) break;
+      buffer += decoder.decode(value, { stream: true });
+      let end;
+      while ((end = buffer.indexOf('\n\n')) !== -1) {
+        const block = buffer.slice(0, end);
+        buffer = buffer.slice(end + 2);
+        const fields = Object.fromEntries(
+          block
+            .split('\n')
+            .map((line) => [line.slice(0, line.indexOf(':')), line.slice(line.indexOf(':') + 2)]),
+        );
+        events.push({ event: fields.event, data: JSON.parse(fields.data) });
+      }
+    }
+  } finally {
+    clearTimeout(deadline);
+    reader.releaseLock();
+  }
+  return events;
+}
+
+describe('database paths and values', () => {
+  test('path checking', () => {
+    const cases = [
+      ['partner', ['partner']],
+      ['translations/published/en', ['translations', 'published', 'en']],
+      ['', []],
+      ['/android//appVersion/', ['android', 'appVersion']],
+      ['a_b-C9', ['a_b-C9']],
+      ['..', null],
+      ['partner/../secrets', null],
+      ['a.b', null],
+      ['a b', null],
+      ['a%2Fb', null],
+      ['ü', null],
+    ];
+    for (const [text, expected] of cases) assert.deepEqual(parsePath(text), expected, text);
+  });
+
+  test('nulls and emptied records are not stored, as in the real service', () => {
+    assert.deepEqual(prune({ a: null, b: { c: null }, d: [], e: 0, f: false, g: '' }), {
+      e: 0,
+      f: false,
+      g: '',
+    });
+    assert.equal(prune({ a: { b: {} } }), null);
+
+    const tree = new RealtimeTree({ a: { b: 1, c: 2 }, x: 'text' });
+    tree.set(['a', 'b'], null);
+    tree.set(['a', 'c'], null);
+    assert.equal(tree.get(['a']), null, 'a record loses its last member and goes');
+    tree.set(['x', 'y'], 5);
+    assert.deepEqual(tree.get(['x']), { y: 5 }, 'writing under a plain value replaces it with a record');
+    assert.equal(tree.get(['x', 'y', 'z']), null);
+  });
+
+  test('watchers hear a change at, above or below their path, and nothing else', () => {
+    const tree = new RealtimeTree({ settings: { a: 1 }, other: 1 });
+    const heard = [];
+    tree.watch(['settings', 'a'], (json) => heard.push(json));
+    tree.set(['other'], 2);
+    tree.set(['settings', 'a'], 1);
+    tree.set(['settings'], { a: 2 });
+    tree.set(['settings', 'a', 'deep'], true);
+    tree.replace({ settings: { a: 3 } });
+    assert.deepEqual(heard, ['1', '2', '{"deep":true}', '3']);
+  });
+});
+
+describe('demo server', () => {
+  let app;
+  let port;
+  before(async () => {
+    app = await createServer({ distDir, testMode: true });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    port = app.server.address().port;
+  });
+  after(() => app.close());
+
+  const get = (url, headers) => app.inject({ method: 'GET', url, headers });
+  /** A request whose path goes out exactly as written (no "..", "%2e" clean-up on the way). */
+  const raw = (url) =>
+    new Promise((resolve, reject) => {
+      http
+        .get({ host: '127.0.0.1', port, path: url }, (res) => {
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk) => (body += chunk));
+          res.on('end', () => resolve({ statusCode: res.statusCode, body }));
+        })
+        .on('error', reject);
+    });
+
+  test('serves the app, with its page always revalidated', async () => {
+    const cases = [
+      ['/', 200, 'no-cache', '<!doctype html><title>app</title>'],
+      ['/index.html', 200, 'no-cache', '<!doctype html><title>app</title>'],
+      ['/profile-selection', 200, 'no-cache', '<!doctype html><title>app</title>'],
+      ['/some/deep/address?x=1', 200, 'no-cache', '<!doctype html><title>app</title>'],
+      ['/main-ABC123.js', 200, 'public, max-age=0', 'console.log("app")'],
+      ['/assets/i18n/en.json', 200, 'public, max-age=0', '{"word.yes":"Yes"}'],
+    ];
+    for (const [url, status, cacheControl, body] of cases) {
+      const res = await get(url);
+      assert.equal(res.statusCode, status, url);
+      assert.equal(res.headers['cache-control'], cacheControl, url);
+      assert.equal(res.body, body, url);
+    }
+  });
+
+  test('a missing file is a 404, not the app page', async () => {
+    for (const url of ['/assets/i18n/xx.json', '/chunk-MISSING.js', '/assets/videos/none.mp4']) {
+      assert.equal((await get(url)).statusCode, 404, url);
+    }
+  });
+
+  test('never serves anything outside the built app, nor its dotfiles', async () => {
+    const urls = [
+      '/../secret.txt',
+      '/..%2fsecret.txt',
+      '/%2e%2e/secret.txt',
+      '/assets/../../secret.txt',
+      '/assets/%2e%2e/%2e%2e/secret.txt',
+      '/.env',
+      '/assets/..%5c..%5csecret.txt',
+    ];
+    for (const url of urls) {
+      const res = await raw(url);
+      assert.doesNotMatch(res.body, /outside-the-dist|dist-dotfile/, url);
+    }
+    assert.equal((await raw('/rtdb/../secret.txt')).statusCode, 400);
+  });
+
+  test('answers the database paths from the fixtures, null where nothing is stored', async () => {
+    const cases = [
+      ['/rtdb/partner/id.json', '5f1a2b3c4d5e6f708192a3b4'],
+      ['/rtdb/partner/type.json', 'OPERATOR'],
+      ['/rtdb/serverMaintenance.json', { serverStatus: 'up' }],
+      ['/rtdb/android/appVersion/buildNumber.json', 10005],
+      ['/rtdb/ios/appVersion/versionNumber.json', '1.0.5'],
+      ['/rtdb/translations/metadata/languages/0/code.json', 'ca'],
+      ['/rtdb/settings/childForm/defaultValues.json', seed.settings.childForm.defaultValues],
+      ['/rtdb/partner/nothing/here.json', null],
+      ['/rtdb/.json', seed],
+    ];
+    for (const [url, expected] of cases) {
+      const res = await get(url);
+      assert.equal(res.statusCode, 200, url);
+      assert.match(res.headers['content-type'], /^application\/json/, url);
+      assert.deepEqual(res.json(), expected, url);
+    }
+  });
+
+  test('the published translations are tables in JSON text', async () => {
+    const languages = (await get('/rtdb/translations/metadata/languages.json')).json();
+    assert.ok(languages.length > 0);
+    for (const { code, revisionNumber } of languages) {
+      assert.equal(typeof revisionNumber, 'number');
+      const published = (await get(`/rtdb/translations/published/${code}.json`)).json();
+      assert.equal(typeof JSON.parse(published.rawTranslations), 'object', code);
+    }
+  });
+
+  test('refuses database paths with anything but plain segments', async () => {
+    for (const url of [
+      '/rtdb/partner',
+      '/rtdb/..%2Fpackage.json',
+      '/rtdb/a/..%2F..%2Fb.json',
+      '/rtdb/a%2E%2E/b.json',
+      '/rtdb/a.b.json',
+      '/rtdb/a%20b.json',
+      '/rtdb/',
+    ]) {
+      assert.equal((await get(url)).statusCode, 400, url);
+    }
+  });
+
+  test('the API answers a JSON 404 for what it does not implement', async () => {
+    for (const [method, url] of [
+      ['GET', '/v1/unknown'],
+      ['POST', '/v1/guest/authenticate'],
+      ['GET', '/v1'],
+    ]) {
+      const res = await app.inject({ method, url });
+      assert.equal(res.statusCode, 404, url);
+      assert.deepEqual(res.json(), { code: 404, message: 'Not found' }, url);
+    }
+  });
+
+  test('records API requests until reset; reset also restores the database', async () => {
+    await app.inject({ method: 'POST', url: '/__test__/reset' });
+    await app.inject({ method: 'GET', url: '/v1/content?page=2', headers: { 'partner-id': 'p1' } });
+    await app.inject({ method: 'POST', url: '/v1/logout', payload: { all: true } });
+    await get('/rtdb/partner.json');
+    await get('/');
+
+    const recorded = (await get('/__test__/requests')).json();
+    assert.deepEqual(
+      recorded.map(({ method, path, query, body }) => ({ method, path, query, body })),
+      [
+        { method: 'GET', path: '/v1/content', query: '?page=2', body: null },
+        { method: 'POST', path: '/v1/logout', query: '', body: { all: true } },
+      ],
+    );
+    assert.equal(recorded[0].headers['partner-id'], 'p1');
+
+    const put = await app.inject({
+      method: 'PUT',
+      url: '/__test__/rtdb/serverMaintenance/serverStatus',
+      payload: '"down"',
+      headers: { 'content-type': 'application/json' },
+    });
+    assert.equal(put.statusCode, 204);
+    assert.deepEqual((await get('/rtdb/serverMaintenance.json')).json(), { serverStatus: 'down' });
+
+    assert.equal((await app.inject({ method: 'POST', url: '/__test__/reset' })).statusCode, 204);
+    assert.deepEqual((await get('/__test__/requests')).json(), []);
+    assert.deepEqual((await get('/rtdb/serverMaintenance.json')).json(), { serverStatus: 'up' });
+  });
+
+  test('test controls: PUT null removes a value; bad paths and unknown controls are refused', async () => {
+    const json = { 'content-type': 'application/json' };
+    await app.inject({ method: 'PUT', url: '/__test__/rtdb/ios/appVersion', payload: 'null', headers: json });
+    assert.equal((await get('/rtdb/ios/appVersion.json')).json(), null);
+    assert.equal(
+      (await app.inject({ method: 'PUT', url: '/__test__/rtdb/a%2F..%2Fb', payload: '1', headers: json }))
+        .statusCode,
+      400,
+    );
+    assert.equal((await get('/__test__/unknown')).statusCode, 404);
+    await app.inject({ method: 'POST', url: '/__test__/reset' });
+  });
+});
+
+test('without test mode there are no test controls and nothing is recorded', async () => {
+  const app = await createServer({ distDir });
+  try {
+    const json = { 'content-type': 'application/json' };
+    const attempts = [
+      ['POST', '/__test__/reset', undefined],
+      ['PUT', '/__test__/rtdb/serverMaintenance', '{"serverStatus":"down"}'],
+      ['GET', '/__test__/requests', undefined],
+    ];
+    for (const [method, url, payload] of attempts) {
+      const res = await app.inject({ method, url, payload, headers: payload ? json : undefined });
+      assert.equal(res.statusCode, 404, `${method} ${url}`);
+    }
+    assert.deepEqual((await app.inject({ method: 'GET', url: '/rtdb/serverMaintenance.json' })).json(), {
+      serverStatus: 'up',
+    });
+  } finally {
+    await app.close();
+  }
+});
+
+test('says so when the app is not built', async () => {
+  const app = await createServer({ distDir: path.join(work, 'not-built') });
+  try {
+    const res = await app.inject({ method: 'GET', url: '/' });
+    assert.equal(res.statusCode, 404);
+    assert.match(res.body, /npm run build:demo/);
+  } finally {
+    await app.close();
+  }
+});
+
+describe('database streams', () => {
+  let app;
+  let base;
+  before(async () => {
+    app = await createServer({ distDir, testMode: true, keepAliveMs: 100 });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    base = `http://127.0.0.1:${app.server.address().port}`;
+  });
+  after(() => app.close());
+
+  const open = (dbPath) => fetch(`${base}/rtdb/${dbPath}.json`, { headers: { accept: 'text/event-stream' } });
+  const put = (dbPath, value) =>
+    fetch(`${base}/__test__/rtdb/${dbPath}`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(value),
+    });
+
+  test('sends the value first, then each new value of the path', async () => {
+    const res = await open('serverMaintenance');
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type'), /^text\/event-stream/);
+    const first = await readEvents(res, 1);
+    assert.deepEqual(first, [{ event: 'put', data: { path: '/', data: { serverStatus: 'up' } } }]);
+
+    await put('partner/name', 'unrelated');
+    await put('serverMaintenance/serverStatus', 'down');
+    await put('serverMaintenance', null);
+    await fetch(`${base}/__test__/reset`, { method: 'POST' });
+    const changes = (await readEvents(res, 3)).filter((e) => e.event === 'put');
+    assert.deepEqual(
+      changes.map((e) => e.data),
+      [
+        { path: '/', data: { serverStatus: 'down' } },
+        { path: '/', data: null },
+        { path: '/', data: { serverStatus: 'up' } },
+      ],
+    );
+    await res.body.cancel();
+  });
+
+  test('an empty path streams null, and keep-alive events follow', async () => {
+    const res = await open('nothing/here');
+    const events = await readEvents(res, 3);
+    assert.deepEqual(events[0], { event: 'put', data: { path: '/', data: null } });
+    assert.deepEqual(events.slice(1), [
+      { event: 'keep-alive', data: null },
+      { event: 'keep-alive', data: null },
+    ]);
+    await res.body.cancel();
+  });
+
+  test('a closed stream stops watching', async () => {
+    const watchers = async (count) => {
+      for (let i = 0; i < 100 && app.rtdb.watcherCount !== count; i++)
+        await new Promise((r) => setTimeout(r, 20));
+      return app.rtdb.watcherCount;
+    };
+    assert.equal(await watchers(0), 0, 'streams of earlier tests are gone');
+    const res = await open('partner/name');
+    await readEvents(res, 1);
+    assert.equal(app.rtdb.watcherCount, 1);
+    await res.body.cancel();
+    assert.equal(await watchers(0), 0);
+  });
+
+  test('an open stream does not keep the server from closing', async () => {
+    const other = await createServer({ distDir, keepAliveMs: 60_000 });
+    await other.listen({ port: 0, host: '127.0.0.1' });
+    const res = await fetch(`http://127.0.0.1:${other.server.address().port}/rtdb/partner.json`, {
+      headers: { accept: 'text/event-stream' },
+    });
+    await readEvents(res, 1);
+    const closed = await Promise.race([
+      other.close().then(() => 'closed'),
+      new Promise((r) => setTimeout(() => r('hung'), 2000)),
+    ]);
+    assert.equal(closed, 'closed');
+  });
+});
+
+test('command line: listens on 127.0.0.1 by default and prints its address', async () => {
+  const child = spawn(process.execPath, [path.join(here, 'server.mjs'), '--port', '0', '--dist', distDir], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  try {
+    const line = await new Promise((resolve, reject) => {
+      let out = '';
+      child.stdout.on('data', (chunk) => {
+        out += chunk;
+        if (out.includes('\n')) resolve(out.split('\n')[0]);
+      });
+      child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    });
+    const match = line.match(/^Tamberly demo server: http:\/\/127\.0\.0\.1:(\d+)\/$/);
+    assert.ok(match, line);
+    const res = await fetch(`http://127.0.0.1:${match[1]}/`);
+    assert.equal(res.status, 200);
+  } finally {
+    child.kill('SIGTERM');
+  }
+});

@@ -20,6 +20,7 @@ import { PartnerService } from '../services/partner.service';
 import { TranslationFileService } from '../services/translation-file.service';
 import { chooseRootPage } from './root-page';
 import { SplashEvents } from './splash-events';
+import { installTestHooks } from './test-hooks';
 
 /** Starts a background task and keeps its failure from going unnoticed. */
 function background(task: () => Promise<unknown> | unknown, what: string): void {
@@ -61,6 +62,7 @@ export class AppStartup {
   /** The root component's construction; `root` gives the element that holds all screens. */
   construct(root: () => HTMLElement): void {
     AppInjector.init(this.injector);
+    installTestHooks(this.injector);
     if (this.runMode.isApp) background(() => this.partner.syncPartnerSettings(), 'Partner settings sync');
     let chosen!: () => void;
     this.rootChosen = new Promise<void>((resolve) => (chosen = resolve));

@@ -1,0 +1,24 @@
+import type { Injector, Type } from '@angular/core';
+import { environment } from '../models/app-environment';
+
+/**
+ * Services that browser tests may reach from the page, by name, in builds that are not production.
+ * Add an entry when a test needs to drive a service that has no screen yet.
+ */
+const EXPOSED: Record<string, () => Promise<Type<unknown>>> = {
+  navigation: () => import('../services/navigation.service').then((m) => m.NavigationService),
+  events: () => import('../services/event-bus.service').then((m) => m.EventBus),
+};
+
+export function installTestHooks(injector: Injector): void {
+  if (environment.mode === 'production') return;
+  const hooks = {
+    /** The service registered under `name`. */
+    get: async (name: string) => {
+      const load = EXPOSED[name];
+      if (!load) throw new Error(`No test hook named ${name}`);
+      return injector.get(await load());
+    },
+  };
+  (globalThis as { tamberlyTest?: typeof hooks }).tamberlyTest = hooks;
+}

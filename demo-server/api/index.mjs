@@ -9,6 +9,11 @@
 // fixtures, so that POST /__test__/reset restores it.
 
 const modules = [
+  // First, so that a failure asked for by a test comes before any endpoint.
+  await import('./forced-failures.mjs'),
+  await import('./accounts.mjs'),
+  await import('./application.mjs'),
+  await import('./guest-authentication.mjs'),
   // Add endpoint modules here, e.g. `await import('./content.mjs')`.
 ];
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import type { RunMode } from '../platform/run-mode';
 import { RunModeService } from '../platform/run-mode.service';
 import { createFakePlatform, provideFakePlatform } from '../platform/testing/provide-fake-platform';
@@ -43,7 +43,10 @@ function setup(mode: RunMode, hash = '') {
   TestBed.configureTestingModule({
     providers: [
       ...provideFakePlatform(fakes),
-      { provide: RunModeService, useValue: { mode, isApp: mode === 'app', isMobileWeb: mode === 'mobile-web' } },
+      {
+        provide: RunModeService,
+        useValue: { mode, isApp: mode === 'app', isMobileWeb: mode === 'mobile-web' },
+      },
       { provide: Platform, useValue: { ready: async () => 'dom' } },
       { provide: PartnerService, useValue: { syncPartnerSettings: step('syncPartner') } },
       { provide: AppTranslationService, useValue: { init: step('translation.init') } },
@@ -64,7 +67,17 @@ function setup(mode: RunMode, hash = '') {
   startup.defer = (task) => void deferred.push(task);
   const root = document.createElement('ion-app');
   const flush = () => new Promise((r) => setTimeout(r, 0));
-  return { startup, log, fakes, navigation, root, deferred, flush, restore: () => restored(), events: TestBed.inject(EventBus) };
+  return {
+    startup,
+    log,
+    fakes,
+    navigation,
+    root,
+    deferred,
+    flush,
+    restore: () => restored(),
+    events: TestBed.inject(EventBus),
+  };
 }
 
 describe('AppStartup', () => {
@@ -82,7 +95,14 @@ describe('AppStartup', () => {
     expect(log).toEqual(['syncPartner', 'translation.init', 'device.init', 'populate']);
     restore();
     await startup.rootChosen;
-    expect(log).toEqual(['syncPartner', 'translation.init', 'device.init', 'populate', 'afterAppLaunched', 'start:ProfileSelection']);
+    expect(log).toEqual([
+      'syncPartner',
+      'translation.init',
+      'device.init',
+      'populate',
+      'afterAppLaunched',
+      'start:ProfileSelection',
+    ]);
   });
 
   it.each<[RunMode, string, string[]]>([

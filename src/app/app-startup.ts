@@ -1,9 +1,11 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { environment } from '../models/app-environment';
+import { AnalyticsPort } from '../platform/analytics.port';
 import { KeyboardPort } from '../platform/keyboard.port';
 import { RunModeService } from '../platform/run-mode.service';
 import { StatusBarPort } from '../platform/status-bar.port';
+import { AppAnalytics } from '../services/app-analytics';
 import { AppAudioService } from '../services/app-audio.service';
 import { AppDataService } from '../services/app-data.service';
 import { AppInjector } from '../services/app-injector';
@@ -51,6 +53,7 @@ export class AppStartup {
   private readonly maintenance = inject(AppMaintenanceService);
   private readonly update = inject(AppUpdateService);
   private readonly statusBar = inject(StatusBarPort);
+  private readonly analytics = inject(AnalyticsPort);
   /** Reads the address fragment at the moment the root page is chosen. */
   currentHash: () => string = () => globalThis.location?.hash ?? '';
   /** Runs the deferred tasks after the current turn. */
@@ -62,6 +65,7 @@ export class AppStartup {
   /** The root component's construction; `root` gives the element that holds all screens. */
   construct(root: () => HTMLElement): void {
     AppInjector.init(this.injector);
+    AppAnalytics.use(this.analytics);
     installTestHooks(this.injector);
     if (this.runMode.isApp) background(() => this.partner.syncPartnerSettings(), 'Partner settings sync');
     let chosen!: () => void;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import type { RunMode } from '../platform/run-mode';
 import { RunModeService } from '../platform/run-mode.service';
 import { createFakePlatform, provideFakePlatform } from '../platform/testing/provide-fake-platform';
@@ -16,7 +16,10 @@ function render(mode: RunMode) {
     providers: [
       provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
       ...provideFakePlatform(fakes),
-      { provide: RunModeService, useValue: { mode, isApp: mode === 'app', isMobileWeb: mode === 'mobile-web' } },
+      {
+        provide: RunModeService,
+        useValue: { mode, isApp: mode === 'app', isMobileWeb: mode === 'mobile-web' },
+      },
       { provide: AppStartup, useValue: startup },
       { provide: NavigationService, useValue: { attach: vi.fn() } },
     ],
@@ -39,18 +42,21 @@ describe('AppComponent splash', () => {
     expect(startup.construct).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['ended', 'error'])('in the app the video covers the screen and leaves once it has %s', async (event) => {
-    const { fixture, startup, fakes, video } = render('app');
-    const element = video();
-    expect(element).not.toBeNull();
-    expect(element!.getAttribute('src')).toBe('assets/videos/splash.mov');
-    element!.dispatchEvent(new Event('loadeddata'));
-    element!.dispatchEvent(new Event(event));
-    fixture.detectChanges();
-    vi.advanceTimersByTime(SPLASH_LEAVE_MS + 500);
-    await fixture.whenStable();
-    expect(video()).toBeNull();
-    expect(startup.splashGone).toHaveBeenCalledTimes(1);
-    expect(fakes.splash.hidden).toBe(1);
-  });
+  it.each(['ended', 'error'])(
+    'in the app the video covers the screen and leaves once it has %s',
+    async (event) => {
+      const { fixture, startup, fakes, video } = render('app');
+      const element = video();
+      expect(element).not.toBeNull();
+      expect(element!.getAttribute('src')).toBe('assets/videos/splash.mov');
+      element!.dispatchEvent(new Event('loadeddata'));
+      element!.dispatchEvent(new Event(event));
+      fixture.detectChanges();
+      vi.advanceTimersByTime(SPLASH_LEAVE_MS + 500);
+      await fixture.whenStable();
+      expect(video()).toBeNull();
+      expect(startup.splashGone).toHaveBeenCalledTimes(1);
+      expect(fakes.splash.hidden).toBe(1);
+    },
+  );
 });

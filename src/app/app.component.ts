@@ -8,7 +8,8 @@ import {
   viewChild,
   type AnimationCallbackEvent,
 } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { DownloadBannerComponent } from '../components/download-banner/download-banner.component';
 import { RunModeService } from '../platform/run-mode.service';
 import { SplashScreenPort } from '../platform/splash-screen.port';
@@ -19,8 +20,18 @@ import { SPLASH_LEAVE_MS, SplashController } from './splash-controller';
 
 // Shrinks and rises, then drops out of sight from its bottom centre.
 const SPLASH_LEAVE: Keyframe[] = [
-  { offset: 0, transform: 'translate3d(0, 0, 0) scale(1)', opacity: 1, easing: 'cubic-bezier(0.55, 0.055, 0.675, 0.19)' },
-  { offset: 0.4, transform: 'translate3d(0, -60px, 0) scale(0.475)', opacity: 1, easing: 'cubic-bezier(0.175, 0.885, 0.32, 1)' },
+  {
+    offset: 0,
+    transform: 'translate3d(0, 0, 0) scale(1)',
+    opacity: 1,
+    easing: 'cubic-bezier(0.55, 0.055, 0.675, 0.19)',
+  },
+  {
+    offset: 0.4,
+    transform: 'translate3d(0, -60px, 0) scale(0.475)',
+    opacity: 1,
+    easing: 'cubic-bezier(0.175, 0.885, 0.32, 1)',
+  },
   { offset: 1, transform: 'translate3d(0, 2000px, 0) scale(0.1)', opacity: 1 },
 ];
 

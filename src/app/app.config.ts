@@ -5,8 +5,8 @@ import {
   provideZonelessChangeDetection,
   type ApplicationConfig,
 } from '@angular/core';
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Capacitor } from '@capacitor/core';
 import { PARTNER_CONFIG } from '../models/partner.config';
 import type { CrashReporterPort } from '../platform/crash-reporter.port';
@@ -14,22 +14,27 @@ import { IconRegistryPort } from '../platform/icon-registry.port';
 import { providePlatform } from '../platform/provide-platform';
 import type { RunMode } from '../platform/run-mode';
 import { REALTIME_DATABASE_URL, databaseAddress } from '../platform/web/rest-realtime-database';
+import { apiInterceptor } from '../services/api.interceptor';
 import { AppErrorHandler } from '../services/app-error-handler';
+import { provideAppTranslations } from '../services/translation-providers';
 import { APP_ICONS } from './app-icons';
 
 export function appConfig(mode: RunMode, crashReporter: CrashReporterPort): ApplicationConfig {
   return {
     providers: [
       provideZonelessChangeDetection(),
-      provideHttpClient(withFetch()),
+      provideHttpClient(withFetch(), withInterceptors([apiInterceptor])),
       provideIonicAngular({
         mode: 'ios',
         useSetInputAPI: true,
         // a tap outside an input keeps its focus; no padding is added below content for the keyboard
         inputBlurring: false,
         scrollPadding: false,
+        // the hardware back key, also when a browser runs the app's roads
+        hardwareBackButton: mode === 'app',
       }),
       ...providePlatform(mode, crashReporter, Capacitor.isNativePlatform()),
+      ...provideAppTranslations(),
       {
         provide: REALTIME_DATABASE_URL,
         useFactory: () => databaseAddress(PARTNER_CONFIG.mobileAppConfig.firebaseRTDBURL),

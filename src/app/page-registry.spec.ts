@@ -1,6 +1,6 @@
 import { reflectComponentType, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { ChildAVPlayerModalComponent } from '../components/child-av-player-modal/child-av-player-modal.component';
 import { ChildExitModalComponent } from '../components/child-exit-modal/child-exit-modal.component';
 import { ChildGamePlayerModalComponent } from '../components/child-game-player-modal/child-game-player-modal.component';

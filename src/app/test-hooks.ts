@@ -8,6 +8,12 @@ import { environment } from '../models/app-environment';
 const EXPOSED: Record<string, () => Promise<Type<unknown>>> = {
   navigation: () => import('../services/navigation.service').then((m) => m.NavigationService),
   events: () => import('../services/event-bus.service').then((m) => m.EventBus),
+  dialogs: () => import('../services/dialogs.service').then((m) => m.DialogsService),
+  translate: () => import('@ngx-translate/core').then((m) => m.TranslateService),
+  device: () => import('../services/device-helper.service').then((m) => m.DeviceHelperService),
+  spinner: () => import('../services/spinner.service').then((m) => m.SpinnerService),
+  appData: () => import('../services/app-data.service').then((m) => m.AppDataService),
+  http: () => import('@angular/common/http').then((m) => m.HttpClient),
 };
 
 export function installTestHooks(injector: Injector): void {

@@ -17,6 +17,8 @@ export interface BuildSettings {
     veskPayBaseURL: string;
     promotionBanner1: string;
   };
+  /** The web app of the analytics account; without it a browser logs analytics to the console. */
+  firebaseWebApp?: { apiKey: string; appId: string; projectId: string };
   /** Id of the maker's demo partner. */
   demoPartnerId: string;
   /** Address of the mocked gateway used by test builds. */

@@ -1,11 +1,42 @@
-import { Injector } from '@angular/core';
+import { Injector, type AbstractType, type Type } from '@angular/core';
+import { AnalyticsPort } from './analytics.port';
+import { AppInstanceIdPort } from './app-instance-id.port';
+import { BiometricPort } from './biometric.port';
+import { BuildInfoPort } from './build-info.port';
+import { DeviceInfoPort } from './device-info.port';
+import { FileSystemPort } from './file-system.port';
+import { NativeAudioPort } from './native-audio.port';
+import { NetworkPort } from './network.port';
+import { ScreenOrientationPort } from './screen-orientation.port';
+import { ScreenPinningPort } from './screen-pinning.port';
+import { VibrationPort } from './vibration.port';
 import type { RunMode } from './run-mode';
 import { KeyboardPort } from './keyboard.port';
 import { NativeKeyboard } from './native/native-keyboard';
 import { providePlatform } from './provide-platform';
 import { SplashScreenPort } from './splash-screen.port';
 import { NativeSplashScreen } from './native/native-splash-screen';
+import { NativeAnalytics } from './native/native-analytics';
+import { NativeAudio } from './native/native-audio';
+import {
+  NativeAppInstanceId,
+  NativeBuildInfo,
+  NativeDeviceInfo,
+  NativeNetwork,
+} from './native/native-device';
+import { NativeFileSystem } from './native/native-files';
+import {
+  NativeBiometrics,
+  NativeScreenOrientation,
+  NativeScreenPinning,
+  NativeVibration,
+} from './native/native-screen';
 import { FakeCrashReporter } from './testing/fake-crash-reporter';
+import { MemoryFileSystem } from './web/memory-file-system';
+import { WebAnalytics } from './web/web-analytics';
+import { WebAudio } from './web/web-audio';
+import { WebAppInstanceId, WebBuildInfo, WebDeviceInfo, WebNetwork } from './web/web-device';
+import { WebBiometrics, WebScreenOrientation, WebScreenPinning, WebVibration } from './web/web-screen';
 import { WebKeyboard } from './web/web-keyboard';
 import { WebSplashScreen } from './web/web-splash-screen';
 
@@ -18,6 +49,27 @@ describe('providePlatform', () => {
   ])('%s mode, inside the shell %s → %s plug-ins', (mode, native, expected) => {
     const injector = Injector.create({ providers: providePlatform(mode, new FakeCrashReporter(), native) });
     expect(injector.get(KeyboardPort)).toBeInstanceOf(expected === 'native' ? NativeKeyboard : WebKeyboard);
-    expect(injector.get(SplashScreenPort)).toBeInstanceOf(expected === 'native' ? NativeSplashScreen : WebSplashScreen);
+    expect(injector.get(SplashScreenPort)).toBeInstanceOf(
+      expected === 'native' ? NativeSplashScreen : WebSplashScreen,
+    );
+  });
+
+  it.each<[string, AbstractType<object>, Type<object>, Type<object>]>([
+    ['device info', DeviceInfoPort, NativeDeviceInfo, WebDeviceInfo],
+    ['build info', BuildInfoPort, NativeBuildInfo, WebBuildInfo],
+    ['instance id', AppInstanceIdPort, NativeAppInstanceId, WebAppInstanceId],
+    ['network', NetworkPort, NativeNetwork, WebNetwork],
+    ['orientation', ScreenOrientationPort, NativeScreenOrientation, WebScreenOrientation],
+    ['pinning', ScreenPinningPort, NativeScreenPinning, WebScreenPinning],
+    ['vibration', VibrationPort, NativeVibration, WebVibration],
+    ['biometrics', BiometricPort, NativeBiometrics, WebBiometrics],
+    ['audio', NativeAudioPort, NativeAudio, WebAudio],
+    ['files', FileSystemPort, NativeFileSystem, MemoryFileSystem],
+    ['analytics', AnalyticsPort, NativeAnalytics, WebAnalytics],
+  ])('binds the %s port in both sets', (_, port, native, web) => {
+    const bound = (inShell: boolean) =>
+      Injector.create({ providers: providePlatform('app', new FakeCrashReporter(), inShell) }).get(port);
+    expect(bound(true)).toBeInstanceOf(native);
+    expect(bound(false)).toBeInstanceOf(web);
   });
 });

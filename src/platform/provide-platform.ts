@@ -1,17 +1,54 @@
 import type { Provider, Type } from '@angular/core';
+import { AnalyticsPort } from './analytics.port';
+import { AppInstanceIdPort } from './app-instance-id.port';
+import { BiometricPort } from './biometric.port';
+import { BuildInfoPort } from './build-info.port';
 import { CrashReporterPort } from './crash-reporter.port';
+import { DeviceInfoPort } from './device-info.port';
+import { FileSystemPort } from './file-system.port';
 import { IconRegistryPort } from './icon-registry.port';
 import { KeyboardPort } from './keyboard.port';
+import { KeyValueStorePort } from './key-value-store.port';
+import { SecureStorePort } from './secure-store.port';
+import { NativeAudioPort } from './native-audio.port';
+import { NativeAnalytics } from './native/native-analytics';
+import { NativeAudio } from './native/native-audio';
+import {
+  NativeAppInstanceId,
+  NativeBuildInfo,
+  NativeDeviceInfo,
+  NativeNetwork,
+} from './native/native-device';
+import { NativeFileSystem } from './native/native-files';
 import { NativeKeyboard } from './native/native-keyboard';
+import { NativeKeyValueStore } from './native/native-key-value-store';
+import { NativeSecureStore } from './native/native-secure-store';
+import {
+  NativeBiometrics,
+  NativeScreenOrientation,
+  NativeScreenPinning,
+  NativeVibration,
+} from './native/native-screen';
 import { NativeSplashScreen } from './native/native-splash-screen';
 import { NativeStatusBar } from './native/native-status-bar';
+import { NetworkPort } from './network.port';
 import { RealtimeDatabasePort } from './realtime-database.port';
 import type { RunMode } from './run-mode';
+import { ScreenOrientationPort } from './screen-orientation.port';
+import { ScreenPinningPort } from './screen-pinning.port';
 import { SplashScreenPort } from './splash-screen.port';
 import { StatusBarPort } from './status-bar.port';
+import { VibrationPort } from './vibration.port';
 import { IoniconsRegistry } from './web/ionicons-registry';
+import { MemoryFileSystem } from './web/memory-file-system';
 import { RestRealtimeDatabase } from './web/rest-realtime-database';
+import { WebAnalytics } from './web/web-analytics';
+import { WebAudio } from './web/web-audio';
+import { WebAppInstanceId, WebBuildInfo, WebDeviceInfo, WebNetwork } from './web/web-device';
 import { WebKeyboard } from './web/web-keyboard';
+import { WebKeyValueStore } from './web/web-key-value-store';
+import { WebSecureStore } from './web/web-secure-store';
+import { WebBiometrics, WebScreenOrientation, WebScreenPinning, WebVibration } from './web/web-screen';
 import { WebSplashScreen, WebStatusBar } from './web/web-splash-screen';
 
 type PortSet = ReadonlyArray<readonly [abstract new (...args: never[]) => unknown, Type<unknown>]>;
@@ -22,16 +59,42 @@ const NATIVE: PortSet = [
   [SplashScreenPort, NativeSplashScreen],
   [StatusBarPort, NativeStatusBar],
   [KeyboardPort, NativeKeyboard],
+  [KeyValueStorePort, NativeKeyValueStore],
+  [SecureStorePort, NativeSecureStore],
   [RealtimeDatabasePort, RestRealtimeDatabase],
   [IconRegistryPort, IoniconsRegistry],
+  [DeviceInfoPort, NativeDeviceInfo],
+  [BuildInfoPort, NativeBuildInfo],
+  [AppInstanceIdPort, NativeAppInstanceId],
+  [NetworkPort, NativeNetwork],
+  [ScreenOrientationPort, NativeScreenOrientation],
+  [ScreenPinningPort, NativeScreenPinning],
+  [VibrationPort, NativeVibration],
+  [BiometricPort, NativeBiometrics],
+  [NativeAudioPort, NativeAudio],
+  [FileSystemPort, NativeFileSystem],
+  [AnalyticsPort, NativeAnalytics],
 ];
 
 const WEB: PortSet = [
   [SplashScreenPort, WebSplashScreen],
   [StatusBarPort, WebStatusBar],
   [KeyboardPort, WebKeyboard],
+  [KeyValueStorePort, WebKeyValueStore],
+  [SecureStorePort, WebSecureStore],
   [RealtimeDatabasePort, RestRealtimeDatabase],
   [IconRegistryPort, IoniconsRegistry],
+  [DeviceInfoPort, WebDeviceInfo],
+  [BuildInfoPort, WebBuildInfo],
+  [AppInstanceIdPort, WebAppInstanceId],
+  [NetworkPort, WebNetwork],
+  [ScreenOrientationPort, WebScreenOrientation],
+  [ScreenPinningPort, WebScreenPinning],
+  [VibrationPort, WebVibration],
+  [BiometricPort, WebBiometrics],
+  [NativeAudioPort, WebAudio],
+  [FileSystemPort, MemoryFileSystem],
+  [AnalyticsPort, WebAnalytics],
 ];
 
 /**
@@ -39,7 +102,11 @@ const WEB: PortSet = [
  * the native shell; a browser told to run as the app (`?runAs=app`) takes the app's roads on the web
  * implementations. The crash reporter is created before the app module, so it is passed in.
  */
-export function providePlatform(mode: RunMode, crashReporter: CrashReporterPort, native: boolean): Provider[] {
+export function providePlatform(
+  mode: RunMode,
+  crashReporter: CrashReporterPort,
+  native: boolean,
+): Provider[] {
   const set = mode === 'app' && native ? NATIVE : WEB;
   return [
     ...set.map(([port, impl]) => ({ provide: port, useClass: impl })),

@@ -1,6 +1,8 @@
 import { ErrorHandler, Injectable } from '@angular/core';
 import type { CrashLevel, CrashReporterPort } from '../platform/crash-reporter.port';
 import { LumoAppError } from '../models/lumo-app-error';
+import { AppInjector } from './app-injector';
+import { mapHttpFailure } from './http-error-mapping';
 
 /** The error a promise rejection or a framework wrapper carries, when it carries one. */
 function wrapped(error: unknown): unknown {
@@ -44,6 +46,20 @@ export class AppErrorHandler implements ErrorHandler {
       AppErrorHandler.reporter?.captureMessage(message, level);
     } catch (failure) {
       console.error('Crash report failed', failure);
+    }
+  }
+
+  /** The shared handling of a failed backend call; the caller still holds the failure. */
+  static handleHTTPError(failure: unknown): void {
+    const { report, topic, alertKey } = mapHttpFailure(failure);
+    if (report && 'message' in report) AppErrorHandler.captureMessage(report.message, report.level);
+    if (report && 'error' in report) AppErrorHandler.captureError(report.error, report.cause);
+    try {
+      if (topic?.name === 'http:error') AppInjector.events.publish('http:error', { code: topic.code });
+      if (topic?.name === 'user:logout') AppInjector.events.publish('user:logout');
+      if (alertKey) AppInjector.dialogsService.alert({ key: alertKey });
+    } catch (error) {
+      console.error('HTTP error could not be shown', error);
     }
   }
 }

@@ -1,5 +1,6 @@
 import type { Injector } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
+import { DialogsService } from './dialogs.service';
 import { EventBus } from './event-bus.service';
 
 /** Static holder of the root injector for the few classes that are not created by injection. */
@@ -22,6 +23,10 @@ export class AppInjector {
 
   static get platform(): Platform {
     return AppInjector.injector.get(Platform);
+  }
+
+  static get dialogsService(): DialogsService {
+    return AppInjector.injector.get(DialogsService);
   }
 
   /** Tests only. */

@@ -1,6 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
-import { registryEntry, NavigationService, type AddressBar, type AddressState, type NavStack } from './navigation.service';
+import { ModalController } from '@ionic/angular/modal-controller';
+import {
+  registryEntry,
+  NavigationService,
+  type AddressBar,
+  type AddressState,
+  type NavStack,
+} from './navigation.service';
 import type { PageName } from '../app/page-registry';
 import type { NavParams } from './page-address';
 
@@ -97,7 +103,13 @@ async function setup(hash = '', parent = false) {
   const names = async () =>
     Promise.all(
       nav.views.map(async (v) => {
-        for (const name of ['ProfileSelection', 'contentPage', 'faqPage', 'childListPage', 'parentMenuPage'] as PageName[]) {
+        for (const name of [
+          'ProfileSelection',
+          'contentPage',
+          'faqPage',
+          'childListPage',
+          'parentMenuPage',
+        ] as PageName[]) {
           if ((await registryEntry(name).loadComponent()) === v.component) return name;
         }
         return '?';
@@ -205,6 +217,10 @@ describe('NavigationService', () => {
     const { service, create } = await setup('');
     await service.openModal('ChildPinVerificationModal', { child: { id: 'c1' } });
     const options = create.mock.calls[0][0];
-    expect(options).toMatchObject({ backdropDismiss: false, keyboardClose: false, componentProps: { child: { id: 'c1' } } });
+    expect(options).toMatchObject({
+      backdropDismiss: false,
+      keyboardClose: false,
+      componentProps: { child: { id: 'c1' } },
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { PAGE_REGISTRY, type PageName } from '../app/page-registry';
 import type { PageRegistryEntry } from '../app/page-registry.types';
 import { User } from '../models/user';
@@ -21,7 +21,10 @@ interface NavOpts {
 export interface NavStack {
   push(component: unknown, params?: NavParams, opts?: NavOpts): Promise<boolean>;
   pop(opts?: NavOpts): Promise<boolean>;
-  setPages(views: Array<{ component: unknown; componentProps?: NavParams }>, opts?: NavOpts): Promise<boolean>;
+  setPages(
+    views: Array<{ component: unknown; componentProps?: NavParams }>,
+    opts?: NavOpts,
+  ): Promise<boolean>;
   getActive(): Promise<NavView | undefined>;
   getByIndex(index: number): Promise<NavView | undefined>;
   getLength(): Promise<number>;

@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { BasePage } from '../../components/base-page/base-page';
 
 /** The frequently asked questions that the backend publishes. Title key: "heading.faq". */
 @Component({
@@ -26,8 +25,13 @@ import {
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FaqPage {
+export class FaqPage extends BasePage {
   private readonly modals = inject(ModalController);
+
+  /** Closes the FAQ, whether it was opened as a modal or pushed as a page. */
+  onBackButtonPressed(): Promise<boolean> {
+    return this.appGoBack();
+  }
 
   close(): Promise<boolean> {
     return this.modals.dismiss();

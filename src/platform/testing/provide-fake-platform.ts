@@ -1,11 +1,39 @@
 import type { Provider } from '@angular/core';
+import { AnalyticsPort } from '../analytics.port';
+import { AppInstanceIdPort } from '../app-instance-id.port';
+import { BiometricPort } from '../biometric.port';
+import { BuildInfoPort } from '../build-info.port';
 import { CrashReporterPort } from '../crash-reporter.port';
+import { DeviceInfoPort } from '../device-info.port';
+import { FileSystemPort } from '../file-system.port';
 import { IconRegistryPort } from '../icon-registry.port';
 import { KeyboardPort } from '../keyboard.port';
+import { KeyValueStorePort } from '../key-value-store.port';
+import { SecureStorePort } from '../secure-store.port';
+import { NativeAudioPort } from '../native-audio.port';
+import { NetworkPort } from '../network.port';
 import { RealtimeDatabasePort } from '../realtime-database.port';
+import { ScreenOrientationPort } from '../screen-orientation.port';
+import { ScreenPinningPort } from '../screen-pinning.port';
 import { SplashScreenPort } from '../splash-screen.port';
 import { StatusBarPort } from '../status-bar.port';
+import { VibrationPort } from '../vibration.port';
 import { FakeCrashReporter } from './fake-crash-reporter';
+import {
+  FakeAnalytics,
+  FakeAppInstanceId,
+  FakeBiometrics,
+  FakeBuildInfo,
+  FakeDeviceInfo,
+  FakeFileSystem,
+  FakeNativeAudio,
+  FakeNetwork,
+  FakeScreenOrientation,
+  FakeScreenPinning,
+  FakeVibration,
+} from './fake-device';
+import { FakeKeyValueStore } from './fake-key-value-store';
+import { FakeSecureStore } from './fake-secure-store';
 import { FakeRealtimeDatabase } from './fake-realtime-database';
 import { FakeIconRegistry, FakeKeyboard, FakeSplashScreen, FakeStatusBar } from './fake-shell';
 
@@ -13,9 +41,22 @@ export interface FakePlatform {
   splash: FakeSplashScreen;
   statusBar: FakeStatusBar;
   keyboard: FakeKeyboard;
+  keyValueStore: FakeKeyValueStore;
+  secureStore: FakeSecureStore;
   database: FakeRealtimeDatabase;
   crash: FakeCrashReporter;
   icons: FakeIconRegistry;
+  device: FakeDeviceInfo;
+  build: FakeBuildInfo;
+  instanceId: FakeAppInstanceId;
+  network: FakeNetwork;
+  orientation: FakeScreenOrientation;
+  pinning: FakeScreenPinning;
+  vibration: FakeVibration;
+  biometrics: FakeBiometrics;
+  audio: FakeNativeAudio;
+  files: FakeFileSystem;
+  analytics: FakeAnalytics;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -23,9 +64,22 @@ export function createFakePlatform(): FakePlatform {
     splash: new FakeSplashScreen(),
     statusBar: new FakeStatusBar(),
     keyboard: new FakeKeyboard(),
+    keyValueStore: new FakeKeyValueStore(),
+    secureStore: new FakeSecureStore(),
     database: new FakeRealtimeDatabase(),
     crash: new FakeCrashReporter(),
     icons: new FakeIconRegistry(),
+    device: new FakeDeviceInfo(),
+    build: new FakeBuildInfo(),
+    instanceId: new FakeAppInstanceId(),
+    network: new FakeNetwork(),
+    orientation: new FakeScreenOrientation(),
+    pinning: new FakeScreenPinning(),
+    vibration: new FakeVibration(),
+    biometrics: new FakeBiometrics(),
+    audio: new FakeNativeAudio(),
+    files: new FakeFileSystem(),
+    analytics: new FakeAnalytics(),
   };
 }
 
@@ -35,8 +89,21 @@ export function provideFakePlatform(fakes: FakePlatform = createFakePlatform()):
     { provide: SplashScreenPort, useValue: fakes.splash },
     { provide: StatusBarPort, useValue: fakes.statusBar },
     { provide: KeyboardPort, useValue: fakes.keyboard },
+    { provide: KeyValueStorePort, useValue: fakes.keyValueStore },
+    { provide: SecureStorePort, useValue: fakes.secureStore },
     { provide: RealtimeDatabasePort, useValue: fakes.database },
     { provide: CrashReporterPort, useValue: fakes.crash },
     { provide: IconRegistryPort, useValue: fakes.icons },
+    { provide: DeviceInfoPort, useValue: fakes.device },
+    { provide: BuildInfoPort, useValue: fakes.build },
+    { provide: AppInstanceIdPort, useValue: fakes.instanceId },
+    { provide: NetworkPort, useValue: fakes.network },
+    { provide: ScreenOrientationPort, useValue: fakes.orientation },
+    { provide: ScreenPinningPort, useValue: fakes.pinning },
+    { provide: VibrationPort, useValue: fakes.vibration },
+    { provide: BiometricPort, useValue: fakes.biometrics },
+    { provide: NativeAudioPort, useValue: fakes.audio },
+    { provide: FileSystemPort, useValue: fakes.files },
+    { provide: AnalyticsPort, useValue: fakes.analytics },
   ];
 }

@@ -1,0 +1,3 @@
+export abstract class VibrationPort {
+  abstract vibrate(durationMs: number): Promise<void>;
+}

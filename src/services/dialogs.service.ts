@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { AppErrorHandler } from './app-error-handler';
+import { lazyInject } from './lazy-inject';
 
 /** A translation key with the values of its placeholders. */
 export interface KeyRecord {
@@ -37,8 +36,12 @@ const CLOSE_BUTTON_KEY = 'button.okay';
 /** Translated alerts and toasts. */
 @Injectable({ providedIn: 'root' })
 export class DialogsService {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private readonly alerts = lazyInject(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
+  private readonly toasts = lazyInject(() =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
   private readonly translation = inject(TranslateService);
 
   /**
@@ -52,14 +55,16 @@ export class DialogsService {
     backdropDismiss = true,
   ): AppAlert {
     const shownButtons = buttons ?? [{ text: this.translate({ key: CLOSE_BUTTON_KEY }) }];
-    const shown = this.alerts
-      .create({
-        header: this.translate(title),
-        subHeader: message ? this.translate(message) : undefined,
-        // A handler's result passes through untouched: false is what keeps the alert open.
-        buttons: shownButtons.map(({ text, handler }) => ({ text, handler })),
-        backdropDismiss,
-      })
+    const shown = this.alerts()
+      .then((alerts) =>
+        alerts.create({
+          header: this.translate(title),
+          subHeader: message ? this.translate(message) : undefined,
+          // A handler's result passes through untouched: false is what keeps the alert open.
+          buttons: shownButtons.map(({ text, handler }) => ({ text, handler })),
+          backdropDismiss,
+        }),
+      )
       .then(async (alert) => {
         await alert.present();
         return alert;
@@ -90,8 +95,10 @@ export class DialogsService {
 
   /** A short message at the bottom of the screen. */
   toast(record: KeyRecord): void {
-    this.toasts
-      .create({ message: this.translate(record), duration: TOAST_DURATION_MS, position: 'bottom' })
+    this.toasts()
+      .then((toasts) =>
+        toasts.create({ message: this.translate(record), duration: TOAST_DURATION_MS, position: 'bottom' }),
+      )
       .then((toast) => toast.present())
       .catch((error: unknown) =>
         AppErrorHandler.captureError('Toast could not be shown', error, { key: record.key }),

@@ -1,8 +1,8 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Injectable, Type } from '@angular/core';
 import { PAGE_REGISTRY, type PageName } from '../app/page-registry';
 import type { PageRegistryEntry } from '../app/page-registry.types';
 import { User } from '../models/user';
+import { lazyInject } from './lazy-inject';
 import { addressOf, matchAddress, refusal, type NavParams } from './page-address';
 
 type Entry = (typeof PAGE_REGISTRY)[number] & PageRegistryEntry;
@@ -84,7 +84,9 @@ export function registryEntry(name: PageName): Entry {
  */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyInject(() =>
+    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  );
   private nav: NavStack | undefined;
   private bar: AddressBar = BROWSER_ADDRESS_BAR;
   private readonly components = new Map<unknown, Entry>();
@@ -153,7 +155,9 @@ export class NavigationService {
     const target = this.allowed(name, params);
     const component = await this.load(target.entry);
     const options = target.entry.modalOptions;
-    const modal = await this.modals.create({
+    const modal = await (
+      await this.modals()
+    ).create({
       component,
       componentProps: target.params,
       backdropDismiss: options?.backdropDismiss ?? true,

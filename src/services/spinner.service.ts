@@ -1,14 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 import type { KeyRecord } from './dialogs.service';
+import { lazyInject } from './lazy-inject';
 
 const DEFAULT_MESSAGE: KeyRecord = { key: 'loading.message' };
 
 /** The one loading overlay that wraps long calls. */
 @Injectable({ providedIn: 'root' })
 export class SpinnerService {
-  private readonly loading = inject(LoadingController);
+  private readonly loading = lazyInject(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
   private readonly translate = inject(TranslateService);
   /**
    * The overlay in use, from the moment its creation starts: a second call in the same turn must find it,
@@ -23,8 +25,10 @@ export class SpinnerService {
         if (shown) shown.message = text;
       });
     }
-    const overlay = this.loading
-      .create({ spinner: 'crescent', cssClass: 'app-loading', message: text, animated: false })
+    const overlay = this.loading()
+      .then((loading) =>
+        loading.create({ spinner: 'crescent', cssClass: 'app-loading', message: text, animated: false }),
+      )
       .then(async (element) => {
         await element.present();
         return element;

@@ -17,7 +17,7 @@ import { parsePath, RealtimeTree, rtdbRoutes } from './rtdb.mjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(here, '..');
 
-const RESERVED_PREFIXES = ['/v1', '/rtdb', '/__test__'];
+const RESERVED_PREFIXES = ['/v1', '/rtdb', '/__test__', '/media'];
 const FIXTURE_NAME = /^[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)*\.json$/;
 
 const notFound = { code: 404, message: 'Not found' };
@@ -133,6 +133,14 @@ export async function createServer({
         path.basename(filePath) === 'index.html' ? 'no-cache' : 'public, max-age=0',
       );
     },
+  });
+
+  // The catalogue's thumbnails and sample media, as the backend's media host would serve them.
+  await app.register(fastifyStatic, {
+    root: path.join(here, 'media'),
+    prefix: '/media/',
+    decorateReply: false,
+    dotfiles: 'ignore',
   });
 
   // Unknown paths: JSON 404 under the service prefixes; the app's page for

@@ -75,7 +75,7 @@ test('the hardware back key runs the top page’s action, then the page beneath 
   const nav = page.locator('ion-nav');
   await expect(nav.locator('page-profile-selection')).toBeVisible();
 
-  // On the landing page alone a press finds nothing to close and changes nothing.
+  // On the landing page alone a press asks whether to leave the app.
   ranLastPageAction(await pressBack(page), 1);
   await expect(nav.locator('page-profile-selection')).toBeVisible();
   expect(await stackLength(page)).toBe(1);

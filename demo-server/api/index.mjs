@@ -14,6 +14,10 @@ const modules = [
   await import('./accounts.mjs'),
   await import('./application.mjs'),
   await import('./guest-authentication.mjs'),
+  await import('./children.mjs'),
+  await import('./pins.mjs'),
+  await import('./switching.mjs'),
+  await import('./content.mjs'),
   // Add endpoint modules here, e.g. `await import('./content.mjs')`.
 ];
 

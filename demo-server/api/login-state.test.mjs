@@ -61,7 +61,7 @@ describe('login state endpoints', () => {
       registered: true,
       subscribed: true,
       subscriptionStatus: 'ACTIVE',
-      children: 2,
+      children: 3,
     };
     const cases = [
       ['?singleEncoding=1&username=393331234567', 200, known],

@@ -1,6 +1,10 @@
 import { reflectComponentType, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { ChildAVPlayerModalComponent } from '../components/child-av-player-modal/child-av-player-modal.component';
 import { ChildExitModalComponent } from '../components/child-exit-modal/child-exit-modal.component';
 import { ChildGamePlayerModalComponent } from '../components/child-game-player-modal/child-game-player-modal.component';
@@ -82,8 +86,17 @@ const EXPECTED: Record<PageName, [component: Type<unknown>, selector: string]> =
 /** The host classes that mark the two families of the parental area's look. */
 const PARENTAL_FAMILIES = ['child-page', 'parent-menu-page'];
 
+// Real pages reach translations, the backend and the device once they are built out.
+const PAGE_PROVIDERS = [
+  provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
+  provideHttpClient(),
+  provideHttpClientTesting(),
+  provideTranslateService(),
+  ...provideFakePlatform(),
+];
+
 function render(component: Type<unknown>): HTMLElement {
-  TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'ios', useSetInputAPI: true })] });
+  TestBed.configureTestingModule({ providers: PAGE_PROVIDERS });
   const fixture = TestBed.createComponent(component);
   fixture.detectChanges();
   return fixture.nativeElement as HTMLElement;
@@ -157,7 +170,7 @@ describe('PAGE_REGISTRY', () => {
   it('shows the content type that the content page address carries', async () => {
     const entry = REGISTRY.find((e) => e.name === 'contentPage');
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular({ mode: 'ios', useSetInputAPI: true })],
+      providers: PAGE_PROVIDERS,
     });
     const fixture = TestBed.createComponent(await entry!.loadComponent());
     fixture.componentRef.setInput('type', 'audio');

@@ -14,6 +14,8 @@ const EXPOSED: Record<string, () => Promise<Type<unknown>>> = {
   spinner: () => import('../services/spinner.service').then((m) => m.SpinnerService),
   appData: () => import('../services/app-data.service').then((m) => m.AppDataService),
   http: () => import('@angular/common/http').then((m) => m.HttpClient),
+  switch: () => import('../services/switch.service').then((m) => m.SwitchService),
+  pin: () => import('../services/pin.service').then((m) => m.PinService),
 };
 
 export function installTestHooks(injector: Injector): void {

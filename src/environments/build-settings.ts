@@ -23,6 +23,8 @@ export interface BuildSettings {
   demoPartnerId: string;
   /** Address of the mocked gateway used by test builds. */
   mockedGatewayURL: string;
+  /** Client secret of the fingerprint prompt. */
+  fingerprintClientSecret: string;
   crashReporter: {
     /** Project key, host and project number of the crash-reporter account; empty key means no reporting. */
     publicKey: string;

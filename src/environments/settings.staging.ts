@@ -16,5 +16,6 @@ export const settings: BuildSettings = {
   },
   demoPartnerId: '5f0000000000000000000d00',
   mockedGatewayURL: 'https://mock-gateway.staging.tamberly.example',
+  fingerprintClientSecret: 'tovi-gum-bracelet',
   crashReporter: { publicKey: 'staging0key', host: 'crash.tamberly.example', projectId: '2' },
 };

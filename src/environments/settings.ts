@@ -17,5 +17,6 @@ export const settings: BuildSettings = {
   },
   demoPartnerId: '5f0000000000000000000d00',
   mockedGatewayURL: '/gateway',
+  fingerprintClientSecret: 'tovi-gum-bracelet',
   crashReporter: { publicKey: '', host: '', projectId: '' },
 };

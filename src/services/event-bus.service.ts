@@ -1,9 +1,10 @@
 import { Injectable } from '@angular/core';
+import type { Content } from '../models/content';
 
 /** Every app-wide topic and the payload it carries. */
 export interface EventTopics {
   /** A content's flags, download state or position reached changed. */
-  'content:sync': { content: unknown };
+  'content:sync': { content: Content };
   /** A player opened (true) or closed (false). */
   'content:play': { playing: boolean };
   /** The error code of a failed backend call. */

@@ -3,7 +3,7 @@ import { registerPlugin } from '@capacitor/core';
 import { Haptics } from '@capacitor/haptics';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { NativeBiometric } from '@capgo/capacitor-native-biometric';
-import { BiometricPort } from '../biometric.port';
+import { BiometricPort, type BiometricPrompt } from '../biometric.port';
 import { ScreenOrientationPort, type LockOrientation } from '../screen-orientation.port';
 import { ScreenPinningPort } from '../screen-pinning.port';
 import { VibrationPort } from '../vibration.port';
@@ -50,5 +50,16 @@ export class NativeBiometrics extends BiometricPort {
     // Only the sensor counts: the device PIN is no fingerprint.
     const result = await NativeBiometric.isAvailable({ useFallback: false });
     return result.isAvailable;
+  }
+
+  verify(prompt: BiometricPrompt): Promise<void> {
+    // The plug-in keys nothing by client id or secret; the texts go where each platform shows them.
+    return NativeBiometric.verifyIdentity({
+      reason: prompt.reason,
+      description: prompt.reason,
+      fallbackTitle: prompt.fallbackTitle,
+      negativeButtonText: prompt.fallbackTitle,
+      useFallback: !prompt.disableBackup,
+    });
   }
 }

@@ -1,6 +1,6 @@
 import { AnalyticsPort, type AnalyticsParams } from '../analytics.port';
 import { AppInstanceIdPort } from '../app-instance-id.port';
-import { BiometricPort } from '../biometric.port';
+import { BiometricPort, type BiometricPrompt } from '../biometric.port';
 import { BuildInfoPort, type BuildInfo } from '../build-info.port';
 import { DeviceInfoPort, type DeviceFacts } from '../device-info.port';
 import { NativeAudioPort } from '../native-audio.port';
@@ -101,9 +101,16 @@ export class FakeVibration extends VibrationPort {
 export class FakeBiometrics extends BiometricPort {
   available = false;
   failure: unknown;
+  /** What `verify` rejects with; undefined lets the user through. */
+  verifyFailure: unknown;
+  readonly prompts: BiometricPrompt[] = [];
   async isAvailable(): Promise<boolean> {
     if (this.failure !== undefined) throw this.failure;
     return this.available;
+  }
+  async verify(prompt: BiometricPrompt): Promise<void> {
+    this.prompts.push(prompt);
+    if (this.verifyFailure !== undefined) throw this.verifyFailure;
   }
 }
 

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { BiometricPort } from '../biometric.port';
+import { BiometricPort, type BiometricPrompt } from '../biometric.port';
 import { ScreenOrientationPort, type LockOrientation } from '../screen-orientation.port';
 import { ScreenPinningPort } from '../screen-pinning.port';
 import { VibrationPort } from '../vibration.port';
@@ -38,5 +38,8 @@ export class WebVibration extends VibrationPort {
 export class WebBiometrics extends BiometricPort {
   async isAvailable(): Promise<boolean> {
     return false;
+  }
+  async verify(_prompt: BiometricPrompt): Promise<void> {
+    throw new Error('No fingerprint authentication in a browser');
   }
 }

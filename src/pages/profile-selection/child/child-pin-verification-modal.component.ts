@@ -1,36 +1,45 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ChildAvatarComponent } from '../../../components/child-avatar/child-avatar.component';
+import { InputPinComponent } from '../../../components/input-pin/input-pin.component';
 import type { Child } from '../../../models/child';
+import { DialogsService } from '../../../services/dialogs.service';
+import { PinGate } from '../pin-gate';
 
-/** Asks for a child's PIN before its profile is entered. */
+/** Asks for a child's PIN before its profile is entered; the switch is made here, before the gate closes. */
 @Component({
   selector: 'child-pin-verification-modal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonButton],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    FormsModule,
+    TranslatePipe,
+    ChildAvatarComponent,
+    InputPinComponent,
+  ],
   host: { class: 'lumo-modal' },
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Profile PIN</ion-title>
-        <ion-buttons slot="end"><ion-button (click)="close()">Close</ion-button></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <div class="lumo-modal-wrapper"></div>
-    </ion-content>
-  `,
+  templateUrl: './child-pin-verification-modal.component.html',
+  styleUrl: './child-pin-verification-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChildPinVerificationModalComponent {
+export class ChildPinVerificationModalComponent extends PinGate implements OnInit {
   readonly child = input<Child>();
-  private readonly modals = inject(ModalController);
+  private readonly dialogs = inject(DialogsService);
 
-  close(): Promise<boolean> {
-    return this.modals.dismiss();
+  ngOnInit(): void {
+    if (this.child()) return;
+    this.dialogs.alert({ key: 'error.child.required' });
+    void this.close({ authorized: false });
+  }
+
+  verifyPIN(): Promise<void> {
+    const child = this.child();
+    if (!child) return Promise.resolve();
+    return this.switchWith(() => this.switchService.toChild(child, this.pin()));
   }
 }

@@ -1,0 +1,185 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { createServer } from '../server.mjs';
+
+const distDir = mkdtempSync(path.join(tmpdir(), 'demo-pins-'));
+writeFileSync(path.join(distDir, 'index.html'), '<!doctype html>');
+after(() => rmSync(distDir, { recursive: true, force: true }));
+
+const TOKEN = { 'x-auth-token': 'demo-family-token' };
+const MOBILE = '393331234567';
+const REFERENCE = 'OPREF-1001';
+const ADMIN_PIN = '1111';
+
+describe('PIN endpoints', () => {
+  let app;
+  before(async () => (app = await createServer({ distDir, testMode: true })));
+  after(() => app.close());
+  beforeEach(() => app.inject({ method: 'POST', url: '/__test__/reset' }));
+
+  const post = (url, payload = {}, headers = {}) => app.inject({ method: 'POST', url, payload, headers });
+  const sentCode = async (username) =>
+    (await app.inject({ method: 'GET', url: `/__test__/otp?username=${username}` })).json().otp;
+  const validate = (pin) => post('/v1/user/validatePIN', { pin }, TOKEN);
+
+  test('the admin PIN is never part of an answer', async () => {
+    const answers = [
+      await app.inject({ method: 'GET', url: '/v1/application/basic-data', headers: TOKEN }),
+      await app.inject({ method: 'GET', url: `/v1/authenticate/check?username=${MOBILE}` }),
+      await app.inject({ method: 'POST', url: '/__test__/login' }),
+      await post('/v1/user/changePIN', { currentPIN: ADMIN_PIN, pin: '2222' }, TOKEN),
+    ];
+    for (const res of answers) {
+      assert.equal(res.statusCode, 200);
+      assert.doesNotMatch(res.body, /adminPin|scrypt/);
+    }
+  });
+
+  test('validatePIN: the admin PIN as typed, with a token', async () => {
+    const cases = [
+      [{ pin: ADMIN_PIN }, TOKEN, 200, {}],
+      [{ pin: '1112' }, TOKEN, 400, { code: 20002 }],
+      [{ pin: Buffer.from(ADMIN_PIN).toString('base64') }, TOKEN, 400, { code: 20002 }],
+      [{}, TOKEN, 400, { code: 20002 }],
+      [{ pin: ADMIN_PIN }, {}, 401, { code: 401, message: 'Authentication token expired' }],
+    ];
+    for (const [body, headers, status, answer] of cases) {
+      const res = await post('/v1/user/validatePIN', body, headers);
+      assert.equal(res.statusCode, status, JSON.stringify(body));
+      assert.deepEqual(res.json(), answer, JSON.stringify(body));
+    }
+  });
+
+  test('a logged-in parent changes the PIN with the current one', async () => {
+    const wrong = await post(
+      '/v1/user/changePIN',
+      { currentPIN: '9999', pin: '2222', timeZone: 'UTC' },
+      TOKEN,
+    );
+    assert.equal(wrong.statusCode, 400);
+    assert.deepEqual(wrong.json(), { code: 20002 });
+    assert.equal((await validate(ADMIN_PIN)).statusCode, 200, 'unchanged after a refusal');
+
+    const res = await post(
+      '/v1/user/changePIN',
+      { currentPIN: ADMIN_PIN, pin: '2222', timeZone: 'UTC' },
+      TOKEN,
+    );
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.json().user.id, '5f3c1a9e7b2d4c0012a0f001');
+    assert.equal(res.json().userAccessToken, undefined);
+    assert.equal((await validate('2222')).statusCode, 200);
+    assert.equal((await validate(ADMIN_PIN)).statusCode, 400);
+    assert.equal((await post('/v1/switch/to-parent', { pin: '2222' }, TOKEN)).statusCode, 200);
+
+    await app.inject({ method: 'POST', url: '/__test__/reset' });
+    assert.equal((await validate(ADMIN_PIN)).statusCode, 200, 'a reset restores the fixture PIN');
+  });
+
+  test('changePIN refusals', async () => {
+    const cases = [
+      ['neither current PIN nor code', { pin: '2222' }, TOKEN, 400, 40001],
+      ['a current PIN without a login', { currentPIN: ADMIN_PIN, pin: '2222' }, {}, 401, 401],
+      ['an unknown token', { username: MOBILE, otp: '0000', pin: '2222' }, { 'x-auth-token': 'x' }, 401, 401],
+      ['a code for an unknown user', { username: '390000000000', otp: '0000', pin: '2222' }, {}, 400, 50001],
+      ['a code never sent', { username: MOBILE, otp: '0000', pin: '2222' }, {}, 400, 20001],
+      ['a new PIN that is not four digits', { currentPIN: ADMIN_PIN, pin: '12a4' }, TOKEN, 400, undefined],
+    ];
+    for (const [name, body, headers, status, code] of cases) {
+      const res = await post('/v1/user/changePIN', body, headers);
+      assert.equal(res.statusCode, status, name);
+      assert.equal(res.json().code, code, name);
+    }
+    assert.equal((await validate(ADMIN_PIN)).statusCode, 200, 'nothing changed');
+  });
+
+  test('a forgotten PIN: code sent, verified, used once to set the new PIN and sign in', async () => {
+    assert.equal((await post('/v1/pin/forgot', { username: MOBILE })).statusCode, 200);
+    const otp = await sentCode(MOBILE);
+    assert.match(otp, /^\d{4}$/);
+    const wrong = otp === '0000' ? '0001' : '0000';
+
+    const refused = await post('/v1/pin/verifyOTP', { username: MOBILE, otp: wrong });
+    assert.equal(refused.statusCode, 400);
+    assert.deepEqual(refused.json(), { code: 20001 });
+    assert.equal((await post('/v1/pin/verifyOTP', { username: MOBILE, otp })).statusCode, 200);
+    // Verifying does not use the code up: the reset still needs it.
+    assert.equal((await post('/v1/pin/verifyOTP', { username: MOBILE, otp })).statusCode, 200);
+
+    const reset = await post('/v1/user/changePIN', { username: MOBILE, otp, pin: '3333', timeZone: 'UTC' });
+    assert.equal(reset.statusCode, 200);
+    const { user, userAccessToken } = reset.json();
+    assert.equal(user.mobile, MOBILE);
+    assert.ok(userAccessToken);
+    const basic = await app.inject({
+      method: 'GET',
+      url: '/v1/application/basic-data',
+      headers: { 'x-auth-token': userAccessToken },
+    });
+    assert.equal(basic.statusCode, 200, 'the new token is a login');
+    assert.equal((await validate('3333')).statusCode, 200);
+
+    const again = await post('/v1/user/changePIN', { username: MOBILE, otp, pin: '4444' });
+    assert.deepEqual(again.json(), { code: 20001 }, 'a code works once');
+    assert.equal((await post('/v1/pin/verifyOTP', { username: MOBILE, otp })).statusCode, 400);
+  });
+
+  test('a new code replaces the last one; the operator reference names the account too', async () => {
+    await post('/v1/pin/forgot', { username: REFERENCE });
+    const first = await sentCode(REFERENCE);
+    assert.equal(await sentCode(MOBILE), first);
+    let second = first;
+    while (second === first) {
+      await post('/v1/pin/forgot', { username: MOBILE });
+      second = await sentCode(MOBILE);
+    }
+    assert.equal((await post('/v1/pin/verifyOTP', { username: REFERENCE, otp: first })).statusCode, 400);
+    assert.equal((await post('/v1/pin/verifyOTP', { username: REFERENCE, otp: second })).statusCode, 200);
+  });
+
+  test('a code expires after ten minutes', async (t) => {
+    t.mock.timers.enable({ apis: ['Date'], now: Date.now() });
+    await post('/v1/pin/forgot', { username: MOBILE });
+    const otp = await sentCode(MOBILE);
+    t.mock.timers.tick(9 * 60 * 1000);
+    assert.equal((await post('/v1/pin/verifyOTP', { username: MOBILE, otp })).statusCode, 200);
+    t.mock.timers.tick(60 * 1000);
+    assert.deepEqual((await post('/v1/pin/verifyOTP', { username: MOBILE, otp })).json(), { code: 20001 });
+    const reset = await post('/v1/user/changePIN', { username: MOBILE, otp, pin: '3333' });
+    assert.deepEqual(reset.json(), { code: 20001 });
+  });
+
+  test('forgot and verify refusals', async () => {
+    const cases = [
+      ['/v1/pin/forgot', {}, 40003],
+      ['/v1/pin/forgot', { username: '' }, 40003],
+      ['/v1/pin/forgot', { username: '390000000000' }, 50001],
+      ['/v1/pin/verifyOTP', { username: '390000000000', otp: '1234' }, 50001],
+      ['/v1/pin/verifyOTP', { username: MOBILE, otp: '1234' }, 20001],
+    ];
+    for (const [url, body, code] of cases) {
+      const res = await post(url, body);
+      assert.equal(res.statusCode, 400, `${url} ${JSON.stringify(body)}`);
+      assert.deepEqual(res.json(), { code });
+    }
+  });
+
+  test('the test control answers 404 while no code was sent', async () => {
+    const res = await app.inject({ method: 'GET', url: `/__test__/otp?username=${MOBILE}` });
+    assert.equal(res.statusCode, 404);
+  });
+
+  test('the code control exists only in test mode', async () => {
+    const plain = await createServer({ distDir });
+    try {
+      const res = await plain.inject({ method: 'GET', url: `/__test__/otp?username=${MOBILE}` });
+      assert.equal(res.statusCode, 404);
+      assert.doesNotMatch(res.body, /otp/);
+    } finally {
+      await plain.close();
+    }
+  });
+});

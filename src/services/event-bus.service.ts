@@ -37,7 +37,10 @@ export class EventBus {
     };
   }
 
-  publish<T extends Topic>(topic: T, ...payload: EventTopics[T] extends undefined ? [] : [EventTopics[T]]): void {
+  publish<T extends Topic>(
+    topic: T,
+    ...payload: EventTopics[T] extends undefined ? [] : [EventTopics[T]]
+  ): void {
     const set = this.handlers.get(topic);
     if (!set) return;
     // A handler may unsubscribe itself or others while we deliver.

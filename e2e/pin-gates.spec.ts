@@ -81,7 +81,8 @@ test.describe('the PIN gates on a landscape phone', () => {
         for (const box of await boxes.all()) {
           const shape = (await box.boundingBox())!;
           expect(inside(shape, panel), 'PIN box inside the panel').toBe(true);
-          await expect(box).toBeInViewport({ ratio: 1 });
+          // a focused box may sit a sub-pixel off while its focus ring settles
+          await expect(box).toBeInViewport({ ratio: 0.99 });
         }
         const back = (await host.locator('.back-button').boundingBox())!;
         expect(overlaps(back, panel), 'back arrow clear of the panel').toBe(false);

@@ -14,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { createServer } from '../demo-server/server.mjs';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { BUILD_ENV } from '../scripts/build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -50,11 +51,33 @@ export function initialScripts(indexHtml) {
   return [...files].filter((f) => !/^[a-z]+:|^\/\//i.test(f));
 }
 
+/** Files a module imports statically (`import … from "./x.js"`, `import "./x.js"`, `export … from`), not `import()`. */
+export function staticImports(code) {
+  const found = new Set();
+  for (const match of code.matchAll(
+    /\b(?:import|export)\s*(?:[\w$*{][^"'()]*?\bfrom\s*)?["'](\.\/[^"']+\.js)["']/g,
+  )) {
+    found.add(match[1].slice(2));
+  }
+  return [...found];
+}
+
+/**
+ * Gzip size of everything a first visit must load: the scripts index.html names and, transitively, every
+ * chunk they import statically (index.html preloads only some of them).
+ */
 function initialJsGzipKb(distDir) {
   const index = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const pending = initialScripts(index).map((f) => f.replace(/^\//, ''));
+  const seen = new Set();
   let bytes = 0;
-  for (const file of initialScripts(index)) {
-    bytes += gzipSync(readFileSync(path.join(distDir, file.replace(/^\//, ''))), { level: 9 }).length;
+  while (pending.length) {
+    const file = pending.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const code = readFileSync(path.join(distDir, file));
+    bytes += gzipSync(code, { level: 9 }).length;
+    pending.push(...staticImports(code.toString('utf8')));
   }
   return bytes / 1000;
 }
@@ -114,7 +137,7 @@ async function main() {
   if (!values['skip-build']) {
     for (const target of targets) {
       console.log(`$ npx ${target.build.join(' ')}`);
-      const result = spawnSync('npx', target.build, { cwd: root, stdio: 'inherit' });
+      const result = spawnSync('npx', target.build, { cwd: root, stdio: 'inherit', env: BUILD_ENV });
       if (result.status !== 0) throw new Error(`Build of ${target.name} failed`);
     }
   }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { initialScripts } from './run.mjs';
+import { initialScripts, staticImports } from './run.mjs';
 
 test('initial scripts: module scripts and module preloads of the page, nothing else', () => {
   const html = `<!doctype html><html><head>
@@ -22,4 +22,11 @@ test('initial scripts: module scripts and module preloads of the page, nothing e
     'main-D4.js',
     'polyfills-E5.js',
   ]);
+});
+
+test('static imports: import and re-export statements count, dynamic imports do not', () => {
+  const code =
+    'import{a as b}from"./chunk-A.js";import"./chunk-B.js";export{c}from"./chunk-C.js";' +
+    'import * as d from "./chunk-D.js";const e=()=>import("./chunk-LAZY.js");const f="import ./nope.js";';
+  assert.deepEqual(staticImports(code).sort(), ['chunk-A.js', 'chunk-B.js', 'chunk-C.js', 'chunk-D.js']);
 });

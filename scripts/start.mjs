@@ -2,10 +2,11 @@
 // Rebuilds the demo configuration first when the build is missing or older than
 // its sources. PORT overrides the port (8100).
 
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ngBuild } from './build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const builtIndex = path.join(root, 'dist/demo/browser/index.html');
@@ -37,11 +38,13 @@ function whyBuild() {
 
 const reason = whyBuild();
 if (reason) {
-  console.log(`Building the demo configuration (${reason}): npx ng build --configuration demo`);
-  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'demo'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) {
+  console.log(
+    `Building the demo configuration (${reason}): npx ng build --configuration demo, chunks merged`,
+  );
+  const status = ngBuild(['--configuration', 'demo'], { cwd: root });
+  if (status !== 0) {
     console.error('The demo build failed.');
-    process.exit(build.status ?? 1);
+    process.exit(status);
   }
 } else {
   console.log('The demo build is up to date.');

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import {
+  firstPageEntry,
   registryEntry,
   NavigationService,
   type AddressBar,
@@ -222,5 +223,14 @@ describe('NavigationService', () => {
       keyboardClose: false,
       componentProps: { child: { id: 'c1' } },
     });
+  });
+
+  it.each([
+    ['', 'ProfileSelection'],
+    ['#/', 'ProfileSelection'],
+    ['#/content/audio', 'contentPage'],
+    ['#/nowhere', 'ProfileSelection'],
+  ])('the first page for fragment %j is %s', (hash, name) => {
+    expect(firstPageEntry(hash).name).toBe(name);
   });
 });

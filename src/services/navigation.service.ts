@@ -72,6 +72,11 @@ export const BROWSER_ADDRESS_BAR: AddressBar = {
 const FALLBACK: PageName = 'ProfileSelection';
 const REGISTRY = PAGE_REGISTRY as readonly Entry[];
 
+/** The page a start with this address fragment shows first. */
+export function firstPageEntry(hash: string): Entry {
+  return matchAddress(REGISTRY, hash)?.entry ?? registryEntry(FALLBACK);
+}
+
 export function registryEntry(name: PageName): Entry {
   const entry = REGISTRY.find((e) => e.name === name);
   if (!entry) throw new Error(`Unregistered page ${name}`);
@@ -139,7 +144,10 @@ export class NavigationService {
   async setRoot(name: PageName, params: NavParams = {}): Promise<void> {
     const target = this.allowed(name, params);
     const component = await this.load(target.entry);
-    await this.stack().setPages([{ component, componentProps: target.params }]);
+    const nav = this.stack();
+    // The very first page appears at once; there is nothing to transition from.
+    const first = (await nav.getLength()) === 0;
+    await nav.setPages([{ component, componentProps: target.params }], first ? { animated: false } : {});
   }
 
   async pop(): Promise<void> {

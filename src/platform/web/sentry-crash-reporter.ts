@@ -5,6 +5,9 @@ import { scrubSecrets, scrubURL } from './scrub';
 type SentryModule = typeof import('@sentry/angular');
 type Call = (sentry: SentryModule) => void;
 
+/** Longest wait for an idle moment before the library loads anyway. */
+const IDLE_TIMEOUT_MS = 3000;
+
 /**
  * The crash reporter. Its library is loaded only when reporting is on, so it weighs nothing on start-up;
  * calls made before it is loaded are kept and replayed. The same code serves the app's web view.
@@ -19,7 +22,7 @@ export class SentryCrashReporter extends CrashReporterPort {
       this.queue = undefined;
       return;
     }
-    import('@sentry/angular')
+    this.loadLibrary()
       .then((sentry) => {
         sentry.init({
           dsn: config.dsn,
@@ -48,6 +51,25 @@ export class SentryCrashReporter extends CrashReporterPort {
         this.queue = undefined;
         console.error('Crash reporter could not be loaded', error);
       });
+  }
+
+  protected loadLibrary(): Promise<SentryModule> {
+    return this.whenIdle(() => import('@sentry/angular'));
+  }
+
+  /**
+   * The library is large: it loads once the first screen is up and the browser has a moment, rather than
+   * competing with the start-up for the processor. Reports made meanwhile wait in the queue.
+   */
+  whenIdle<T>(load: () => Promise<T>): Promise<T> {
+    return new Promise<void>((resolve) => {
+      const idle = () =>
+        typeof requestIdleCallback === 'function'
+          ? requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS })
+          : setTimeout(resolve, IDLE_TIMEOUT_MS);
+      if (typeof document === 'undefined' || document.readyState === 'complete') idle();
+      else addEventListener('load', idle, { once: true });
+    }).then(load);
   }
 
   private run(call: Call): void {

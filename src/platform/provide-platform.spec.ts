@@ -4,6 +4,7 @@ import { AppInstanceIdPort } from './app-instance-id.port';
 import { BiometricPort } from './biometric.port';
 import { BuildInfoPort } from './build-info.port';
 import { DeviceInfoPort } from './device-info.port';
+import { ExternalLinkPort } from './external-link.port';
 import { FileSystemPort } from './file-system.port';
 import { NativeAudioPort } from './native-audio.port';
 import { NetworkPort } from './network.port';
@@ -24,6 +25,7 @@ import {
   NativeDeviceInfo,
   NativeNetwork,
 } from './native/native-device';
+import { NativeExternalLink } from './native/native-external-link';
 import { NativeFileSystem } from './native/native-files';
 import {
   NativeBiometrics,
@@ -36,6 +38,7 @@ import { MemoryFileSystem } from './web/memory-file-system';
 import { WebAnalytics } from './web/web-analytics';
 import { WebAudio } from './web/web-audio';
 import { WebAppInstanceId, WebBuildInfo, WebDeviceInfo, WebNetwork } from './web/web-device';
+import { WebExternalLink } from './web/web-external-link';
 import { WebBiometrics, WebScreenOrientation, WebScreenPinning, WebVibration } from './web/web-screen';
 import { WebKeyboard } from './web/web-keyboard';
 import { WebSplashScreen } from './web/web-splash-screen';
@@ -66,6 +69,7 @@ describe('providePlatform', () => {
     ['audio', NativeAudioPort, NativeAudio, WebAudio],
     ['files', FileSystemPort, NativeFileSystem, MemoryFileSystem],
     ['analytics', AnalyticsPort, NativeAnalytics, WebAnalytics],
+    ['external link', ExternalLinkPort, NativeExternalLink, WebExternalLink],
   ])('binds the %s port in both sets', (_, port, native, web) => {
     const bound = (inShell: boolean) =>
       Injector.create({ providers: providePlatform('app', new FakeCrashReporter(), inShell) }).get(port);

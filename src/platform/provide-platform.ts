@@ -5,6 +5,7 @@ import { BiometricPort } from './biometric.port';
 import { BuildInfoPort } from './build-info.port';
 import { CrashReporterPort } from './crash-reporter.port';
 import { DeviceInfoPort } from './device-info.port';
+import { ExternalLinkPort } from './external-link.port';
 import { FileSystemPort } from './file-system.port';
 import { IconRegistryPort } from './icon-registry.port';
 import { KeyboardPort } from './keyboard.port';
@@ -19,6 +20,7 @@ import {
   NativeDeviceInfo,
   NativeNetwork,
 } from './native/native-device';
+import { NativeExternalLink } from './native/native-external-link';
 import { NativeFileSystem } from './native/native-files';
 import { NativeKeyboard } from './native/native-keyboard';
 import { NativeKeyValueStore } from './native/native-key-value-store';
@@ -45,6 +47,7 @@ import { RestRealtimeDatabase } from './web/rest-realtime-database';
 import { WebAnalytics } from './web/web-analytics';
 import { WebAudio } from './web/web-audio';
 import { WebAppInstanceId, WebBuildInfo, WebDeviceInfo, WebNetwork } from './web/web-device';
+import { WebExternalLink } from './web/web-external-link';
 import { WebKeyboard } from './web/web-keyboard';
 import { WebKeyValueStore } from './web/web-key-value-store';
 import { WebSecureStore } from './web/web-secure-store';
@@ -74,6 +77,7 @@ const NATIVE: PortSet = [
   [NativeAudioPort, NativeAudio],
   [FileSystemPort, NativeFileSystem],
   [AnalyticsPort, NativeAnalytics],
+  [ExternalLinkPort, NativeExternalLink],
 ];
 
 const WEB: PortSet = [
@@ -95,6 +99,7 @@ const WEB: PortSet = [
   [NativeAudioPort, WebAudio],
   [FileSystemPort, MemoryFileSystem],
   [AnalyticsPort, WebAnalytics],
+  [ExternalLinkPort, WebExternalLink],
 ];
 
 /**

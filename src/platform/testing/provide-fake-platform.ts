@@ -5,6 +5,7 @@ import { BiometricPort } from '../biometric.port';
 import { BuildInfoPort } from '../build-info.port';
 import { CrashReporterPort } from '../crash-reporter.port';
 import { DeviceInfoPort } from '../device-info.port';
+import { ExternalLinkPort } from '../external-link.port';
 import { FileSystemPort } from '../file-system.port';
 import { IconRegistryPort } from '../icon-registry.port';
 import { KeyboardPort } from '../keyboard.port';
@@ -32,6 +33,7 @@ import {
   FakeScreenPinning,
   FakeVibration,
 } from './fake-device';
+import { FakeExternalLink } from './fake-external-link';
 import { FakeKeyValueStore } from './fake-key-value-store';
 import { FakeSecureStore } from './fake-secure-store';
 import { FakeRealtimeDatabase } from './fake-realtime-database';
@@ -57,6 +59,7 @@ export interface FakePlatform {
   audio: FakeNativeAudio;
   files: FakeFileSystem;
   analytics: FakeAnalytics;
+  links: FakeExternalLink;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -80,6 +83,7 @@ export function createFakePlatform(): FakePlatform {
     audio: new FakeNativeAudio(),
     files: new FakeFileSystem(),
     analytics: new FakeAnalytics(),
+    links: new FakeExternalLink(),
   };
 }
 
@@ -105,5 +109,6 @@ export function provideFakePlatform(fakes: FakePlatform = createFakePlatform()):
     { provide: NativeAudioPort, useValue: fakes.audio },
     { provide: FileSystemPort, useValue: fakes.files },
     { provide: AnalyticsPort, useValue: fakes.analytics },
+    { provide: ExternalLinkPort, useValue: fakes.links },
   ];
 }

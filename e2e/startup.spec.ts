@@ -24,7 +24,9 @@ test.describe('start-up in a browser', () => {
     const nav = page.locator('ion-nav');
     await expect(nav.locator('page-faq-modal')).toBeVisible();
     // The stack holds the default history; the framework draws a page beneath only when it is shown.
-    const length = await nav.evaluate((el) => (el as unknown as { getLength(): Promise<number> }).getLength());
+    const length = await nav.evaluate((el) =>
+      (el as unknown as { getLength(): Promise<number> }).getLength(),
+    );
     expect(length).toBe(2);
     await expect(nav.locator('page-faq-modal ion-back-button')).toBeVisible();
 

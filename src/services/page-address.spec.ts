@@ -3,10 +3,36 @@ import { addressOf, fragmentPath, matchAddress, refusal } from './page-address';
 
 const load = async () => class {};
 const REGISTRY: PageRegistryEntry[] = [
-  { name: 'authenticatePinPage', segment: 'authenticate/pin', loadComponent: load, defaultHistory: [], shownAs: 'page' },
-  { name: 'authenticatePage', segment: 'authenticate', loadComponent: load, defaultHistory: [], shownAs: 'page' },
-  { name: 'contentPage', segment: 'content/:type', loadComponent: load, defaultHistory: [], shownAs: 'page', requiredParams: ['type'] },
-  { name: 'childListPage', segment: 'children', loadComponent: load, defaultHistory: [], shownAs: 'page', needsParent: true },
+  {
+    name: 'authenticatePinPage',
+    segment: 'authenticate/pin',
+    loadComponent: load,
+    defaultHistory: [],
+    shownAs: 'page',
+  },
+  {
+    name: 'authenticatePage',
+    segment: 'authenticate',
+    loadComponent: load,
+    defaultHistory: [],
+    shownAs: 'page',
+  },
+  {
+    name: 'contentPage',
+    segment: 'content/:type',
+    loadComponent: load,
+    defaultHistory: [],
+    shownAs: 'page',
+    requiredParams: ['type'],
+  },
+  {
+    name: 'childListPage',
+    segment: 'children',
+    loadComponent: load,
+    defaultHistory: [],
+    shownAs: 'page',
+    needsParent: true,
+  },
 ];
 
 describe('fragmentPath', () => {

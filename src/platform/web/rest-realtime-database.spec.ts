@@ -10,7 +10,10 @@ import {
 
 function database(): RestRealtimeDatabase {
   TestBed.configureTestingModule({
-    providers: [RestRealtimeDatabase, { provide: REALTIME_DATABASE_URL, useValue: 'https://db.example.test' }],
+    providers: [
+      RestRealtimeDatabase,
+      { provide: REALTIME_DATABASE_URL, useValue: 'https://db.example.test' },
+    ],
   });
   return TestBed.inject(RestRealtimeDatabase);
 }
@@ -62,11 +65,17 @@ describe('RestRealtimeDatabase', () => {
     vi.stubGlobal('fetch', fetchMock);
     const db = database();
     await expect(db.once('serverMaintenance')).resolves.toEqual({ inMaintenance: false });
-    expect(fetchMock).toHaveBeenCalledWith('https://db.example.test/serverMaintenance.json', expect.anything());
+    expect(fetchMock).toHaveBeenCalledWith(
+      'https://db.example.test/serverMaintenance.json',
+      expect.anything(),
+    );
   });
 
   it('rejects on an error status', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('{"error":"Permission denied"}', { status: 401 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{"error":"Permission denied"}', { status: 401 })),
+    );
     await expect(database().once('partner')).rejects.toThrow(/401/);
   });
 

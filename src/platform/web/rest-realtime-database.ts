@@ -91,11 +91,14 @@ export class RestRealtimeDatabase extends RealtimeDatabasePort {
       };
       source.addEventListener('put', onChange('put') as EventListener);
       source.addEventListener('patch', onChange('patch') as EventListener);
-      source.addEventListener('cancel', () => subscriber.error(new Error(`Database watch of ${path} was cancelled`)));
+      source.addEventListener('cancel', () =>
+        subscriber.error(new Error(`Database watch of ${path} was cancelled`)),
+      );
       source.addEventListener('auth_revoked', () => subscriber.error(new Error('Database access revoked')));
       // EventSource reconnects by itself after a dropped connection; only a closed source ends the stream.
       source.onerror = () => {
-        if (source.readyState === EventSource.CLOSED) subscriber.error(new Error(`Database watch of ${path} closed`));
+        if (source.readyState === EventSource.CLOSED)
+          subscriber.error(new Error(`Database watch of ${path} closed`));
       };
       return () => source.close();
     });

@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
+import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../models/app-environment';
 import { AnalyticsPort } from '../platform/analytics.port';
 import { KeyboardPort } from '../platform/keyboard.port';
@@ -96,7 +97,7 @@ export class AppStartup {
       background(() => this.audio.preloadSimpleAssets(), 'Sound preload');
       background(() => this.keyboard.setAccessoryBarVisible(false), 'Keyboard accessory bar');
     } else if (this.runMode.isMobileWeb) {
-      OrientationOverlay.init();
+      OrientationOverlay.init(this.injector.get(TranslateService, null) ?? undefined);
     }
   }
 

@@ -23,6 +23,8 @@ export interface BuildSettings {
   demoPartnerId: string;
   /** Address of the mocked gateway used by test builds. */
   mockedGatewayURL: string;
+  /** Domain of the dynamic-link service; the partner's `deeplinkSubdomain` is put in front of it. */
+  dynamicLinkDomain: string;
   /** The App Store's app page in its own scheme; the bundle id is added to it. */
   appStoreAppPageURL: string;
   /** Client secret of the fingerprint prompt. */

@@ -16,6 +16,7 @@ export const settings: BuildSettings = {
   },
   demoPartnerId: '5f0000000000000000000d00',
   mockedGatewayURL: 'https://mock-gateway.staging.tamberly.example',
+  dynamicLinkDomain: 'page.link',
   appStoreAppPageURL: 'itms-apps://itunes.apple.com/app/',
   fingerprintClientSecret: 'tovi-gum-bracelet',
   crashReporter: { publicKey: 'staging0key', host: 'crash.tamberly.example', projectId: '2' },

@@ -17,6 +17,7 @@ export const settings: BuildSettings = {
   },
   demoPartnerId: '5f0000000000000000000d00',
   mockedGatewayURL: '/gateway',
+  dynamicLinkDomain: 'page.link',
   appStoreAppPageURL: 'itms-apps://itunes.apple.com/app/',
   fingerprintClientSecret: 'tovi-gum-bracelet',
   crashReporter: { publicKey: '', host: '', projectId: '' },

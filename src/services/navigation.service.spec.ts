@@ -234,3 +234,18 @@ describe('NavigationService', () => {
     expect(firstPageEntry(hash).name).toBe(name);
   });
 });
+
+describe('NavigationService.pageEntered', () => {
+  it('names the page on top after every change of the root stack, pops included', async () => {
+    const { service } = await setup();
+    const entered: string[] = [];
+    service.pageEntered.subscribe((name) => entered.push(name));
+    await service.setRoot('ProfileSelection');
+    await settle();
+    await service.push('faqPage');
+    await settle();
+    await service.pop();
+    await settle();
+    expect(entered).toEqual(['ProfileSelection', 'faqPage', 'ProfileSelection']);
+  });
+});

@@ -1,4 +1,5 @@
 import { Injectable, Type } from '@angular/core';
+import { Subject } from 'rxjs';
 import { PAGE_REGISTRY, type PageName } from '../app/page-registry';
 import type { PageRegistryEntry } from '../app/page-registry.types';
 import { User } from '../models/user';
@@ -100,6 +101,8 @@ export class NavigationService {
   private readonly trail: string[] = [];
   /** Set while the stack is being rebuilt from the address, so the address is not written back as new. */
   private followingAddress = false;
+  /** The registry name of each page entered on the root stack, after the change has settled. */
+  readonly pageEntered = new Subject<string>();
   /** Tells whether the user may enter the parental area. */
   isParent: () => boolean = () => User.get().isParent();
 
@@ -107,8 +110,17 @@ export class NavigationService {
   attach(nav: NavStack, bar: AddressBar = BROWSER_ADDRESS_BAR): void {
     this.nav = nav;
     this.bar = bar;
-    nav.addEventListener('ionNavDidChange', () => void this.syncAddress());
+    nav.addEventListener('ionNavDidChange', () => {
+      void this.syncAddress();
+      void this.announceEntered(nav);
+    });
     bar.onChange(() => void this.followAddress());
+  }
+
+  private async announceEntered(nav: NavStack): Promise<void> {
+    const view = await nav.getActive();
+    const entry = view && this.components.get(view.component);
+    if (entry) this.pageEntered.next(entry.name);
   }
 
   private stack(): NavStack {

@@ -84,6 +84,32 @@ describe('FileManager', () => {
     );
   });
 
+  describe('readFile and writeFile', () => {
+    it('write into and read from the named directory', async () => {
+      const files = new FakeFiles();
+      files.readFile.mockResolvedValue('{"a":"b"}');
+      const manager = new FileManager(files);
+      await manager.writeFile(i18n, 'it.json', '{"a":"b"}');
+      expect(await manager.readFile('lumo-i18n', 'it.json')).toBe('{"a":"b"}');
+      expect(files.writeFile).toHaveBeenCalledWith('lumo-i18n/it.json', '{"a":"b"}');
+      expect(files.readFile).toHaveBeenCalledWith('lumo-i18n/it.json');
+    });
+
+    it.each<[string, string]>([
+      [i18n, '../lumo.db'],
+      [i18n, 'sub/en.json'],
+      [i18n, ''],
+      ['file:///data/user/0/other/', 'en.json'],
+    ])('refuse %j with %j without touching the storage', async (directory, name) => {
+      const files = new FakeFiles();
+      const manager = new FileManager(files);
+      await expect(manager.writeFile(directory, name, '{}')).rejects.toThrow();
+      await expect(manager.readFile(directory, name)).rejects.toThrow();
+      expect(files.writeFile).not.toHaveBeenCalled();
+      expect(files.readFile).not.toHaveBeenCalled();
+    });
+  });
+
   it('finds its storage by injection when none is given', async () => {
     const files = new FakeFiles(new Set(['top.txt']));
     TestBed.configureTestingModule({ providers: [{ provide: FileSystemPort, useValue: files }] });

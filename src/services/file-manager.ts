@@ -20,10 +20,26 @@ export class FileManager {
     }
   }
 
+  /** Text of the file; rejects for a name that is not a plain file name, or when it cannot be read. */
+  async readFile(directory: string, name: string): Promise<string> {
+    return this.files.readFile(await this.filePath(directory, name));
+  }
+
+  /** Writes the file, replacing any older one; rejects for a name that is not a plain file name. */
+  async writeFile(directory: string, name: string, data: Blob | string): Promise<void> {
+    await this.files.writeFile(await this.filePath(directory, name), data);
+  }
+
   /** Resolves once the directory exists, creating it when it is missing. */
   async getDirectory(directory: string): Promise<void> {
     const path = await this.pathInside(directory);
     if (path && !(await this.files.exists(path))) await this.files.makeFolder(path);
+  }
+
+  private async filePath(directory: string, name: string): Promise<string> {
+    if (!PathHelper.isSafeName(name)) throw new Error(`Unsafe file name ${JSON.stringify(name)}`);
+    const folder = await this.pathInside(directory);
+    return folder ? `${folder}/${name}` : name;
   }
 
   /**

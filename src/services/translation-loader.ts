@@ -1,9 +1,11 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, inject, runInInjectionContext } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateLoader, type TranslationObject } from '@ngx-translate/core';
 import { defer, firstValueFrom, type Observable } from 'rxjs';
 import { RunModeService } from '../platform/run-mode.service';
+import { readDownloadedTable } from './downloaded-tables';
+import { FileManager } from './file-manager';
 
 export const DEFAULT_LANGUAGE = 'en';
 /** The languages whose tables ship in `assets/i18n`. */
@@ -16,10 +18,16 @@ export function isShippedLanguage(language: string): boolean {
 /** Reads the table of a language downloaded into the app's data folder; null when there is none to use. */
 export type DownloadedTableReader = (language: string) => Promise<TranslationObject | null>;
 
-/** Where downloaded tables are read from; by default there are none. */
+/** Where downloaded tables are read from: the app's data folder. */
 export const DOWNLOADED_TABLES = new InjectionToken<DownloadedTableReader>('downloaded translation tables', {
   providedIn: 'root',
-  factory: () => async () => null,
+  factory: () => {
+    const injector = inject(Injector);
+    let files: FileManager | undefined;
+    // the file system is found on first use, which only the app makes
+    return (language) =>
+      readDownloadedTable((files ??= runInInjectionContext(injector, () => new FileManager())), language);
+  },
 });
 
 /** The table of a language: the downloaded one in the app, else the shipped one. */

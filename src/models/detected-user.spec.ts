@@ -9,7 +9,7 @@ describe('DetectedUser', () => {
   beforeEach(() => {
     DetectedUser.reset();
     properties = [];
-    AppAnalytics.useSink({ setUserProperty: (name, value) => void properties.push([name, value]) });
+    AppAnalytics.use({ setUserProperty: (name, value) => void properties.push([name, value]) });
   });
 
   afterEach(() => AppAnalytics.reset());
@@ -72,7 +72,7 @@ describe('DetectedUser', () => {
 
     it('does not fail when the analytics sink fails', () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      AppAnalytics.useSink({
+      AppAnalytics.use({
         setUserProperty: () => {
           throw new Error('analytics down');
         },

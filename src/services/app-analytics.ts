@@ -139,11 +139,6 @@ export class AppAnalytics {
     AppAnalytics.sink = sink;
   }
 
-  /** The same as `use`; tests hand in sinks that take only the calls they watch. */
-  static useSink(sink: AnalyticsSink): void {
-    AppAnalytics.use(sink);
-  }
-
   /** Back to dropping every call; for tests. */
   static reset(): void {
     AppAnalytics.sink = {};

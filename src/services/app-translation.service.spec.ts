@@ -13,9 +13,10 @@ import { KeyValueStorePort } from '../platform/key-value-store.port';
 import { RunModeService } from '../platform/run-mode.service';
 import { FakeKeyValueStore } from '../platform/testing/fake-key-value-store';
 import { AppErrorHandler } from './app-error-handler';
-import { AppTranslationService, LANGUAGE_KEY } from './app-translation.service';
+import { AppTranslationService } from './app-translation.service';
 import { DOWNLOADED_TABLES, type DownloadedTableReader } from './translation-loader';
 import { provideAppTranslations } from './translation-providers';
+import { StorageKeys } from './storage-keys';
 
 const TABLES: Record<string, TranslationObject> = {
   en: {
@@ -147,7 +148,7 @@ describe('AppTranslationService', () => {
       ['a stored language the app has no table for', 'de', ['es-ES'], 'en', 'en'],
     ])('%s', async (_case, stored, deviceLanguages, inUse, currentLang) => {
       const store = new FakeKeyValueStore();
-      if (stored !== undefined) store.seed({ [LANGUAGE_KEY]: stored });
+      if (stored !== undefined) store.seed({ [StorageKeys.appLang]: stored });
       const { service, translate, requested } = setup({ store, deviceLanguages });
       await service.init();
       expect(translate.getCurrentLang()).toBe(inUse);
@@ -158,7 +159,7 @@ describe('AppTranslationService', () => {
 
     it('falls back to English and reports when the choice cannot be read', async () => {
       const store = new FakeKeyValueStore();
-      store.seed({ [LANGUAGE_KEY]: 'es' });
+      store.seed({ [StorageKeys.appLang]: 'es' });
       store.failures.get = new Error('storage gone');
       const { service, translate } = setup({ store });
       await service.init();
@@ -174,7 +175,7 @@ describe('AppTranslationService', () => {
     it('stores the choice and uses it', async () => {
       const { service, translate, store } = setup();
       await service.setAppLanguage('pt');
-      expect((store as FakeKeyValueStore).stored(LANGUAGE_KEY)).toBe('pt');
+      expect((store as FakeKeyValueStore).stored(StorageKeys.appLang)).toBe('pt');
       expect(translate.getCurrentLang()).toBe('pt');
       expect(service.currentLang).toBe('pt');
     });

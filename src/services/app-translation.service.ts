@@ -4,9 +4,8 @@ import { firstValueFrom } from 'rxjs';
 import { KeyValueStorePort } from '../platform/key-value-store.port';
 import { AppErrorHandler } from './app-error-handler';
 import { DEFAULT_LANGUAGE, TranslationLoader } from './translation-loader';
+import { StorageKeys } from './storage-keys';
 
-/** Store key of the language choice: "auto" or a language code. */
-export const LANGUAGE_KEY = 'appLang';
 /** The choice that follows the device's language. */
 export const AUTO_LANGUAGE = 'auto';
 
@@ -28,7 +27,7 @@ export class AppTranslationService {
   async init(): Promise<void> {
     let stored: unknown;
     try {
-      stored = await this.store.get<string>(LANGUAGE_KEY);
+      stored = await this.store.get<string>(StorageKeys.appLang);
     } catch (error) {
       AppErrorHandler.captureError(STORAGE_FAILURE, error);
       await this.use(DEFAULT_LANGUAGE);
@@ -67,7 +66,7 @@ export class AppTranslationService {
   /** Stores the choice, then applies it. */
   async setAppLanguage(language: string): Promise<void> {
     try {
-      await this.store.set(LANGUAGE_KEY, language);
+      await this.store.set(StorageKeys.appLang, language);
     } catch (error) {
       AppErrorHandler.captureError(STORAGE_FAILURE, error);
       await this.use(DEFAULT_LANGUAGE);

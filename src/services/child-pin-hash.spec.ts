@@ -5,7 +5,8 @@ import {
   type FakePlatform,
 } from '../platform/testing/provide-fake-platform';
 import { AppErrorHandler } from './app-error-handler';
-import { CHILD_PIN_SALT_KEY, ChildPinHash, pinDigitsOf } from './child-pin-hash';
+import { ChildPinHash, pinDigitsOf } from './child-pin-hash';
+import { StorageKeys } from './storage-keys';
 
 function setup(fakes: FakePlatform = createFakePlatform()): { hasher: ChildPinHash; fakes: FakePlatform } {
   TestBed.resetTestingModule();
@@ -34,13 +35,13 @@ describe('ChildPinHash', () => {
   it('keeps one salt per install: a later run checks the hashes of an earlier one', async () => {
     const fakes = createFakePlatform();
     const stored = await setup(fakes).hasher.hash('2580');
-    const salt = fakes.keyValueStore.stored(CHILD_PIN_SALT_KEY);
+    const salt = fakes.keyValueStore.stored(StorageKeys.childPinSalt);
     expect(typeof salt).toBe('string');
 
     const later = setup(fakes).hasher;
     expect(await later.matches('2580', stored)).toBe(true);
     expect(await later.hash('2580')).toBe(stored);
-    expect(fakes.keyValueStore.stored(CHILD_PIN_SALT_KEY)).toBe(salt);
+    expect(fakes.keyValueStore.stored(StorageKeys.childPinSalt)).toBe(salt);
   });
 
   it('another install (another salt) gives another hash of the same PIN', async () => {
@@ -55,7 +56,7 @@ describe('ChildPinHash', () => {
     const [a, b] = await Promise.all([hasher.hash('1111'), hasher.hash('2222')]);
     expect(await hasher.matches('1111', a)).toBe(true);
     expect(await hasher.matches('2222', b)).toBe(true);
-    expect(fakes.keyValueStore.data.has(CHILD_PIN_SALT_KEY)).toBe(true);
+    expect(fakes.keyValueStore.data.has(StorageKeys.childPinSalt)).toBe(true);
   });
 
   it.each<[string, string | null | undefined]>([

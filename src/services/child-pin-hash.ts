@@ -1,9 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStorePort } from '../platform/key-value-store.port';
 import { AppErrorHandler } from './app-error-handler';
-
-/** Key of this install's random salt for child PIN hashes. */
-export const CHILD_PIN_SALT_KEY = 'childPinSalt';
+import { StorageKeys } from './storage-keys';
 
 const SCHEME = 'pbkdf2-sha256';
 const ITERATIONS = 100_000;
@@ -111,12 +109,12 @@ export class ChildPinHash {
   }
 
   private async readOrMakeSalt(): Promise<Uint8Array> {
-    const stored = await this.store.get<string>(CHILD_PIN_SALT_KEY);
+    const stored = await this.store.get<string>(StorageKeys.childPinSalt);
     const decoded = typeof stored === 'string' ? fromBase64(stored) : null;
     if (decoded && decoded.length === SALT_BYTES) return decoded;
     const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
     // Without a stored salt no later run could check these hashes, so a failed write fails the hash.
-    await this.store.set(CHILD_PIN_SALT_KEY, toBase64(salt));
+    await this.store.set(StorageKeys.childPinSalt, toBase64(salt));
     return salt;
   }
 }

@@ -156,10 +156,7 @@ export class NavigationService {
   async setRoot(name: PageName, params: NavParams = {}): Promise<void> {
     const target = this.allowed(name, params);
     const component = await this.load(target.entry);
-    const nav = this.stack();
-    // The very first page appears at once; there is nothing to transition from.
-    const first = (await nav.getLength()) === 0;
-    await nav.setPages([{ component, componentProps: target.params }], first ? { animated: false } : {});
+    await this.stack().setPages([{ component, componentProps: target.params }]);
   }
 
   async pop(): Promise<void> {

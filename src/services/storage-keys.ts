@@ -14,6 +14,8 @@ export const StorageKeys = {
   launchNumber: 'launchNumber',
   /** The stored campaign parameters. */
   trackingParameters: 'trackingParameters',
+  /** The per-install salt of the child PIN hashes; kept across logouts. */
+  childPinSalt: 'childPinSalt',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -96,7 +96,7 @@ describe('DownloadBannerComponent', () => {
 
   it('opens the download link outside and logs the click; a failed open is only written down', async () => {
     const events: string[] = [];
-    AppAnalytics.useSink({ logEvent: (name) => void events.push(name) });
+    AppAnalytics.use({ logEvent: (name) => void events.push(name) });
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { element, enter, links } = await setup('mobile-web', false);
     await enter('ProfileSelection');

@@ -74,7 +74,7 @@ async function setup(options: Options = {}) {
 
   const views: string[] = [];
   const events: [string, Record<string, unknown>][] = [];
-  AppAnalytics.useSink({
+  AppAnalytics.use({
     trackView: (name) => void views.push(name),
     logEvent: (name, params) => void events.push([name, params]),
   });

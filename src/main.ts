@@ -4,8 +4,8 @@ import { appConfig } from './app/app.config';
 import { crashReporterConfig } from './app/crash-reporter-config';
 import { currentRunMode } from './platform/run-mode.service';
 import { SentryCrashReporter } from './platform/web/sentry-crash-reporter';
-import { AppErrorHandler } from './services/app-error-handler';
-import { firstPageEntry } from './services/navigation.service';
+import { AppErrorHandler } from './services/http/app-error-handler';
+import { firstPageEntry } from './services/core/navigation.service';
 
 // The crash reporter starts with the code, before anything is drawn.
 const crashReporter = new SentryCrashReporter();

@@ -3,7 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import type { RunMode } from '../platform/run-mode';
 import { RunModeService } from '../platform/run-mode.service';
 import { createFakePlatform, provideFakePlatform } from '../platform/testing/provide-fake-platform';
-import { NavigationService } from '../services/navigation.service';
+import { NavigationService } from '../services/core/navigation.service';
 import { AppComponent } from './app.component';
 import { AppStartup } from './app-startup';
 import { SPLASH_LEAVE_MS, SPLASH_MAX_MS } from './splash-controller';

@@ -14,7 +14,7 @@ import { DownloadBannerComponent } from '../components/download-banner/download-
 import { RunModeService } from '../platform/run-mode.service';
 import { SplashScreenPort } from '../platform/splash-screen.port';
 import { StatusBarPort } from '../platform/status-bar.port';
-import { NavigationService, type NavStack } from '../services/navigation.service';
+import { NavigationService, type NavStack } from '../services/core/navigation.service';
 import { AppStartup } from './app-startup';
 import { SPLASH_LEAVE_MS, SplashController } from './splash-controller';
 

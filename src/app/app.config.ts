@@ -14,9 +14,9 @@ import { IconRegistryPort } from '../platform/icon-registry.port';
 import { providePlatform } from '../platform/provide-platform';
 import type { RunMode } from '../platform/run-mode';
 import { REALTIME_DATABASE_URL, databaseAddress } from '../platform/web/rest-realtime-database';
-import { apiInterceptor } from '../services/api.interceptor';
-import { AppErrorHandler } from '../services/app-error-handler';
-import { provideAppTranslations } from '../services/translation-providers';
+import { apiInterceptor } from '../services/http/api.interceptor';
+import { AppErrorHandler } from '../services/http/app-error-handler';
+import { provideAppTranslations } from '../services/i18n/translation-providers';
 import { APP_ICONS } from './app-icons';
 
 export function appConfig(mode: RunMode, crashReporter: CrashReporterPort): ApplicationConfig {

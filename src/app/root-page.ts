@@ -1,6 +1,6 @@
 import type { PageName } from './page-registry';
 import type { RunMode } from '../platform/run-mode';
-import { fragmentPath } from '../services/page-address';
+import { fragmentPath } from '../services/core/page-address';
 
 /**
  * The root page for a start with this address fragment, or undefined when the fragment names a page that

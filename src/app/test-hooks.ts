@@ -6,16 +6,16 @@ import { environment } from '../models/app-environment';
  * Add an entry when a test needs to drive a service that has no screen yet.
  */
 const EXPOSED: Record<string, () => Promise<Type<unknown>>> = {
-  navigation: () => import('../services/navigation.service').then((m) => m.NavigationService),
-  events: () => import('../services/event-bus.service').then((m) => m.EventBus),
-  dialogs: () => import('../services/dialogs.service').then((m) => m.DialogsService),
+  navigation: () => import('../services/core/navigation.service').then((m) => m.NavigationService),
+  events: () => import('../services/core/event-bus.service').then((m) => m.EventBus),
+  dialogs: () => import('../services/ui/dialogs.service').then((m) => m.DialogsService),
   translate: () => import('@ngx-translate/core').then((m) => m.TranslateService),
-  device: () => import('../services/device-helper.service').then((m) => m.DeviceHelperService),
-  spinner: () => import('../services/spinner.service').then((m) => m.SpinnerService),
-  appData: () => import('../services/app-data.service').then((m) => m.AppDataService),
+  device: () => import('../services/device/device-helper.service').then((m) => m.DeviceHelperService),
+  spinner: () => import('../services/ui/spinner.service').then((m) => m.SpinnerService),
+  appData: () => import('../services/session/app-data.service').then((m) => m.AppDataService),
   http: () => import('@angular/common/http').then((m) => m.HttpClient),
-  switch: () => import('../services/switch.service').then((m) => m.SwitchService),
-  pin: () => import('../services/pin.service').then((m) => m.PinService),
+  switch: () => import('../services/session/switch.service').then((m) => m.SwitchService),
+  pin: () => import('../services/session/pin.service').then((m) => m.PinService),
 };
 
 export function installTestHooks(injector: Injector): void {

@@ -1,7 +1,7 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppInjector } from '../services/app-injector';
-import { EventBus } from '../services/event-bus.service';
+import { AppInjector } from '../services/core/app-injector';
+import { EventBus } from '../services/core/event-bus.service';
 import {
   ConsumptionType,
   Content,

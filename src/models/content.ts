@@ -1,5 +1,5 @@
-import type { AnalyticsInput } from '../services/app-analytics';
-import { AppInjector } from '../services/app-injector';
+import type { AnalyticsInput } from '../services/ui/app-analytics';
+import { AppInjector } from '../services/core/app-injector';
 import { LumoAppError } from './lumo-app-error';
 
 export enum ContentType {

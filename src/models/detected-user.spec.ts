@@ -1,4 +1,4 @@
-import { AppAnalytics } from '../services/app-analytics';
+import { AppAnalytics } from '../services/ui/app-analytics';
 import { type AnonymousUserRecord } from './anonymous-user';
 import { DetectedUser } from './detected-user';
 import { SubscriptionStatus } from './subscription-status';

@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { AppAnalytics } from '../services/app-analytics';
+import { AppAnalytics } from '../services/ui/app-analytics';
 import { AnonymousUser, type AnonymousUserRecord } from './anonymous-user';
 
 /** The guest of the whole app. A logout does not clear it. */

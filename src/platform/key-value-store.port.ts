@@ -1,4 +1,4 @@
-import { AppErrorHandler } from '../services/app-error-handler';
+import { AppErrorHandler } from '../services/http/app-error-handler';
 
 /** The device's small key-value store. Values are kept as JSON text. */
 export abstract class KeyValueStorePort {

@@ -5,9 +5,9 @@ import { Platform } from '@ionic/angular/platform';
 // Ionic's own dispatcher of the hardware back key, as the root `ion-app` starts it in the app.
 // @ts-expect-error the file ships without a declaration beside it
 import { startHardwareBackButton } from '@ionic/core/dist/collection/utils/hardware-back-button.js';
-import { AppErrorHandler } from '../../services/app-error-handler';
-import { EventBus } from '../../services/event-bus.service';
-import { NavigationService } from '../../services/navigation.service';
+import { AppErrorHandler } from '../../services/http/app-error-handler';
+import { EventBus } from '../../services/core/event-bus.service';
+import { NavigationService } from '../../services/core/navigation.service';
 import { BasePage } from './base-page';
 
 const presses: string[] = [];

@@ -2,9 +2,9 @@ import { DestroyRef, Directive, afterNextRender, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { PageName } from '../../app/page-registry';
-import { AppErrorHandler } from '../../services/app-error-handler';
-import { EventBus, type Handler, type Topic } from '../../services/event-bus.service';
-import { NavigationService } from '../../services/navigation.service';
+import { AppErrorHandler } from '../../services/http/app-error-handler';
+import { EventBus, type Handler, type Topic } from '../../services/core/event-bus.service';
+import { NavigationService } from '../../services/core/navigation.service';
 
 /** Priority of a page's hardware back action; overlays (100) and menus (99) come first. */
 export const PAGE_BACK_BUTTON_PRIORITY = 1;

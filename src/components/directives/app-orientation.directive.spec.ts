@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { OrientationOverlay } from '../../services/orientation-overlay';
+import { OrientationOverlay } from '../../services/device/orientation-overlay';
 import { AppOrientationDirective, type DeclaredOrientation } from './app-orientation.directive';
 
 @Component({

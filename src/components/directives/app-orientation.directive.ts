@@ -1,5 +1,5 @@
 import { Directive, effect, input } from '@angular/core';
-import { OrientationOverlay } from '../../services/orientation-overlay';
+import { OrientationOverlay } from '../../services/device/orientation-overlay';
 
 export type DeclaredOrientation = 'landscape' | 'portrait' | 'any';
 

@@ -1,6 +1,6 @@
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppAudioService } from '../../services/app-audio.service';
+import { AppAudioService } from '../../services/ui/app-audio.service';
 import { PlayAudioDirective } from './play-audio.directive';
 
 const log: string[] = [];

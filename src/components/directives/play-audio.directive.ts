@@ -1,5 +1,5 @@
 import { Directive, inject, input } from '@angular/core';
-import { AppAudioService } from '../../services/app-audio.service';
+import { AppAudioService } from '../../services/ui/app-audio.service';
 
 /** Plays a UI sound when the host is clicked, before the host's own click handlers. */
 @Directive({

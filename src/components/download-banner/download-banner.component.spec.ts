@@ -9,9 +9,9 @@ import type { RunMode } from '../../platform/run-mode';
 import { RunModeService } from '../../platform/run-mode.service';
 import { ExternalLinkPort } from '../../platform/external-link.port';
 import { FakeExternalLink } from '../../platform/testing/fake-external-link';
-import { AppAnalytics } from '../../services/app-analytics';
-import { DeeplinkService } from '../../services/deeplink.service';
-import { NavigationService } from '../../services/navigation.service';
+import { AppAnalytics } from '../../services/ui/app-analytics';
+import { DeeplinkService } from '../../services/app/deeplink.service';
+import { NavigationService } from '../../services/core/navigation.service';
 import { BANNER_VISIBLE_CLASS, DownloadBannerComponent } from './download-banner.component';
 
 const LINK = 'https://tamberly.page.link/?link=x';

@@ -6,9 +6,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Partner } from '../../models/partner';
 import { ExternalLinkPort } from '../../platform/external-link.port';
 import { RunModeService } from '../../platform/run-mode.service';
-import { ANALYTICS_EVENTS, AppAnalytics } from '../../services/app-analytics';
-import { DeeplinkService } from '../../services/deeplink.service';
-import { NavigationService } from '../../services/navigation.service';
+import { ANALYTICS_EVENTS, AppAnalytics } from '../../services/ui/app-analytics';
+import { DeeplinkService } from '../../services/app/deeplink.service';
+import { NavigationService } from '../../services/core/navigation.service';
 
 export const BANNER_VISIBLE_CLASS = 'download-banner-visible';
 

@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { FormControl, FormsModule, ReactiveFormsModule } from '@angular/forms';
-import { EventBus } from '../../services/event-bus.service';
+import { EventBus } from '../../services/core/event-bus.service';
 import { InputPinComponent } from './input-pin.component';
 
 @Component({

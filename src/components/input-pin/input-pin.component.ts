@@ -19,7 +19,7 @@ import {
   type ValidationErrors,
   type Validator,
 } from '@angular/forms';
-import { EventBus } from '../../services/event-bus.service';
+import { EventBus } from '../../services/core/event-bus.service';
 import { POSITIONS, PinEntry, type Position } from './pin-entry';
 
 /**

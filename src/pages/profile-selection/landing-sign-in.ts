@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Partner } from '../../models/partner';
-import { NavigationService } from '../../services/navigation.service';
+import { NavigationService } from '../../services/core/navigation.service';
 
 /** The two sign-in steps the landing page starts for a guest. */
 export interface LandingSignIn {

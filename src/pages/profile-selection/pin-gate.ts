@@ -1,8 +1,8 @@
 import { Directive, inject, signal } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/common';
 import { BasePage } from '../../components/base-page/base-page';
-import { AppErrorHandler } from '../../services/app-error-handler';
-import { SwitchService, type PinGateResult } from '../../services/switch.service';
+import { AppErrorHandler } from '../../services/http/app-error-handler';
+import { SwitchService, type PinGateResult } from '../../services/session/switch.service';
 
 /**
  * What the child and parent PIN gates share: the typed PIN, one switch request at a time, and closing

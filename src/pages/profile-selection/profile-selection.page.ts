@@ -19,16 +19,16 @@ import { AppOrientationDirective } from '../../components/directives/app-orienta
 import type { Child } from '../../models/child';
 import { DetectedUser } from '../../models/detected-user';
 import { User } from '../../models/user';
-import { ANALYTICS_EVENTS, AppAnalytics, SCREEN_NAMES } from '../../services/app-analytics';
-import { AppAudioService } from '../../services/app-audio.service';
-import { AppErrorHandler } from '../../services/app-error-handler';
-import { AppExitService } from '../../services/app-exit.service';
-import { AppModalService } from '../../services/app-modal.service';
-import { ChildService } from '../../services/child.service';
-import { DeviceHelperService } from '../../services/device-helper.service';
-import { DialogsService, type AppAlert } from '../../services/dialogs.service';
-import { lazyInject } from '../../services/lazy-inject';
-import { SwitchService } from '../../services/switch.service';
+import { ANALYTICS_EVENTS, AppAnalytics, SCREEN_NAMES } from '../../services/ui/app-analytics';
+import { AppAudioService } from '../../services/ui/app-audio.service';
+import { AppErrorHandler } from '../../services/http/app-error-handler';
+import { AppExitService } from '../../services/device/app-exit.service';
+import { AppModalService } from '../../services/ui/app-modal.service';
+import { ChildService } from '../../services/children/child.service';
+import { DeviceHelperService } from '../../services/device/device-helper.service';
+import { DialogsService, type AppAlert } from '../../services/ui/dialogs.service';
+import { lazyInject } from '../../services/core/lazy-inject';
+import { SwitchService } from '../../services/session/switch.service';
 import { LANDING_SIGN_IN } from './landing-sign-in';
 import { observedList } from './observed-list';
 import {

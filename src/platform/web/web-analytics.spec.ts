@@ -1,4 +1,4 @@
-import { AppErrorHandler } from '../../services/app-error-handler';
+import { AppErrorHandler } from '../../services/http/app-error-handler';
 import { FakeCrashReporter } from '../testing/fake-crash-reporter';
 import { CONSOLE_ANALYTICS, WebAnalytics, loadWebAnalytics, type AnalyticsBackend } from './web-analytics';
 

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { settings } from '../../environments/settings';
-import { AppErrorHandler } from '../../services/app-error-handler';
+import { AppErrorHandler } from '../../services/http/app-error-handler';
 import { AnalyticsPort, type AnalyticsParams } from '../analytics.port';
 
 /** Where the calls of the browser's analytics end up once it is loaded. */

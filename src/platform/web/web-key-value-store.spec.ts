@@ -1,4 +1,4 @@
-import { AppErrorHandler } from '../../services/app-error-handler';
+import { AppErrorHandler } from '../../services/http/app-error-handler';
 import type { KeyValueStorePort } from '../key-value-store.port';
 import { NativeKeyValueStore } from '../native/native-key-value-store';
 import { FakeKeyValueStore } from '../testing/fake-key-value-store';

@@ -5,9 +5,9 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { APP_ICONS } from '../../../app/app-icons';
 import { Child } from '../../../models/child';
-import { DialogsService } from '../../../services/dialogs.service';
-import { NavigationService } from '../../../services/navigation.service';
-import { SwitchService } from '../../../services/switch.service';
+import { DialogsService } from '../../../services/ui/dialogs.service';
+import { NavigationService } from '../../../services/core/navigation.service';
+import { SwitchService } from '../../../services/session/switch.service';
 import { ChildPinVerificationModalComponent } from './child-pin-verification-modal.component';
 
 async function setup(child: Child | undefined) {

@@ -7,7 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ChildAvatarComponent } from '../../../components/child-avatar/child-avatar.component';
 import { InputPinComponent } from '../../../components/input-pin/input-pin.component';
 import type { Child } from '../../../models/child';
-import { DialogsService } from '../../../services/dialogs.service';
+import { DialogsService } from '../../../services/ui/dialogs.service';
 import { PinGate } from '../pin-gate';
 
 /** Asks for a child's PIN before its profile is entered; the switch is made here, before the gate closes. */

@@ -4,9 +4,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { APP_ICONS } from '../../../app/app-icons';
-import { AppErrorHandler } from '../../../services/app-error-handler';
-import { NavigationService } from '../../../services/navigation.service';
-import { SwitchService } from '../../../services/switch.service';
+import { AppErrorHandler } from '../../../services/http/app-error-handler';
+import { NavigationService } from '../../../services/core/navigation.service';
+import { SwitchService } from '../../../services/session/switch.service';
 import { ParentPinVerificationModalComponent } from './parent-pin-verification-modal.component';
 
 interface Options {

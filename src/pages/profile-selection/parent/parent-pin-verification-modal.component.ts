@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { InputPinComponent } from '../../../components/input-pin/input-pin.component';
-import { AppErrorHandler } from '../../../services/app-error-handler';
+import { AppErrorHandler } from '../../../services/http/app-error-handler';
 import { PinGate } from '../pin-gate';
 
 /** Asks for the parent PIN before the parental area is entered; the switch is made here. */

@@ -1,0 +1,251 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import {
+  firstPageEntry,
+  registryEntry,
+  NavigationService,
+  type AddressBar,
+  type AddressState,
+  type NavStack,
+} from './navigation.service';
+import type { PageName } from '../../app/page-registry';
+import type { NavParams } from './page-address';
+
+interface View {
+  component: unknown;
+  params?: NavParams;
+}
+
+/** A navigation stack that reports its changes as the screen framework does. */
+class FakeNav implements NavStack {
+  views: View[] = [];
+  private listeners: Array<() => void> = [];
+  private changed() {
+    queueMicrotask(() => this.listeners.forEach((l) => l()));
+  }
+  async push(component: unknown, params?: NavParams) {
+    this.views.push({ component, params });
+    this.changed();
+    return true;
+  }
+  async pop() {
+    if (this.views.length < 2) return false;
+    this.views.pop();
+    this.changed();
+    return true;
+  }
+  async setPages(views: Array<{ component: unknown; componentProps?: NavParams }>) {
+    this.views = views.map((v) => ({ component: v.component, params: v.componentProps }));
+    this.changed();
+    return true;
+  }
+  async getActive() {
+    return this.views.at(-1);
+  }
+  async getByIndex(i: number) {
+    return this.views[i];
+  }
+  async getLength() {
+    return this.views.length;
+  }
+  addEventListener(_type: 'ionNavDidChange', listener: () => void) {
+    this.listeners.push(listener);
+  }
+}
+
+/** A browser history of fragment entries; moving through it reports a hash change as browsers do. */
+class FakeBar implements AddressBar {
+  entries: Array<{ hash: string; state?: AddressState }>;
+  index = 0;
+  private listeners: Array<() => void> = [];
+  constructor(hash = '') {
+    this.entries = [{ hash }];
+  }
+  get hash() {
+    return this.entries[this.index].hash;
+  }
+  get state() {
+    return this.entries[this.index].state;
+  }
+  push(hash: string, state: AddressState) {
+    this.entries = [...this.entries.slice(0, this.index + 1), { hash, state }];
+    this.index++;
+  }
+  replace(hash: string, state: AddressState) {
+    this.entries[this.index] = { hash, state };
+  }
+  go(delta: number) {
+    const before = this.hash;
+    this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+    if (this.hash !== before) setTimeout(() => this.listeners.forEach((l) => l()));
+  }
+  /** The user types an address. */
+  type(hash: string) {
+    this.entries = [...this.entries.slice(0, this.index + 1), { hash }];
+    this.index++;
+    setTimeout(() => this.listeners.forEach((l) => l()));
+  }
+  onChange(listener: () => void) {
+    this.listeners.push(listener);
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+async function setup(hash = '', parent = false) {
+  const modal = { present: vi.fn(async () => undefined) };
+  const create = vi.fn(async (_options: Record<string, unknown>) => modal);
+  TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { create } }] });
+  const service = TestBed.inject(NavigationService);
+  service.isParent = () => parent;
+  const nav = new FakeNav();
+  const bar = new FakeBar(hash);
+  service.attach(nav, bar);
+  const names = async () =>
+    Promise.all(
+      nav.views.map(async (v) => {
+        for (const name of [
+          'ProfileSelection',
+          'contentPage',
+          'faqPage',
+          'childListPage',
+          'parentMenuPage',
+        ] as PageName[]) {
+          if ((await registryEntry(name).loadComponent()) === v.component) return name;
+        }
+        return '?';
+      }),
+    );
+  return { service, nav, bar, names, create };
+}
+
+describe('NavigationService', () => {
+  describe('opening from the address', () => {
+    it.each<[string, boolean, string[], string]>([
+      ['#/content/audio', false, ['contentPage'], '#/content/audio'],
+      ['#/faq', false, ['ProfileSelection', 'faqPage'], '#/faq'],
+      ['#/children', false, ['ProfileSelection'], '#/profile-selection'],
+      ['#/children', true, ['childListPage'], '#/children'],
+      ['#/no-such-page', false, ['ProfileSelection'], '#/profile-selection'],
+    ])('%s (parent %s) builds %j', async (hash, parent, stack, address) => {
+      const { service, names, bar, nav } = await setup(hash, parent);
+      await service.start();
+      await settle();
+      expect(await names()).toEqual(stack);
+      expect(bar.hash).toBe(address);
+      expect(bar.entries).toHaveLength(1);
+      if (stack[0] === 'contentPage') expect(nav.views[0].params).toEqual({ type: 'audio' });
+    });
+  });
+
+  it('a root page replaces the address', async () => {
+    const { service, bar, names } = await setup('');
+    await service.start('ProfileSelection');
+    await settle();
+    expect(await names()).toEqual(['ProfileSelection']);
+    expect(bar.entries.map((e) => e.hash)).toEqual(['#/profile-selection']);
+  });
+
+  it('a push adds a history entry that a pop steps back over', async () => {
+    const { service, bar, names } = await setup('');
+    await service.start('ProfileSelection');
+    await settle();
+    await service.push('faqPage');
+    await settle();
+    expect(bar.entries.map((e) => e.hash)).toEqual(['#/profile-selection', '#/faq']);
+    await service.pop();
+    await settle();
+    expect(bar.index).toBe(0);
+    expect(bar.hash).toBe('#/profile-selection');
+    expect(await names()).toEqual(['ProfileSelection']);
+  });
+
+  it("the browser's back button pops the page the app pushed", async () => {
+    const { service, bar, names } = await setup('');
+    await service.start('ProfileSelection');
+    await settle();
+    await service.push('contentPage', { type: 'game' });
+    await settle();
+    bar.go(-1);
+    await settle();
+    expect(await names()).toEqual(['ProfileSelection']);
+    expect(bar.hash).toBe('#/profile-selection');
+  });
+
+  it('a pop of a page opened from the address rewrites the entry instead of leaving the app', async () => {
+    const { service, bar, names } = await setup('#/faq');
+    await service.start();
+    await settle();
+    await service.pop();
+    await settle();
+    expect(await names()).toEqual(['ProfileSelection']);
+    expect(bar.entries.map((e) => e.hash)).toEqual(['#/profile-selection']);
+  });
+
+  it('a new root after pushes replaces the address instead of stepping back', async () => {
+    const { service, bar, names } = await setup('');
+    await service.start('ProfileSelection');
+    await settle();
+    await service.push('faqPage');
+    await settle();
+    await service.setRoot('contentPage', { type: 'video' });
+    await settle();
+    expect(await names()).toEqual(['contentPage']);
+    expect(bar.hash).toBe('#/content/video');
+  });
+
+  it('a typed address opens its page with the default history', async () => {
+    const { service, bar, names } = await setup('');
+    await service.start('ProfileSelection');
+    await settle();
+    bar.type('#/faq');
+    await settle();
+    expect(await names()).toEqual(['ProfileSelection', 'faqPage']);
+    expect(bar.hash).toBe('#/faq');
+  });
+
+  it.each<[PageName, NavParams, boolean, string[]]>([
+    ['childListPage', {}, false, ['ProfileSelection']],
+    ['childListPage', {}, true, ['childListPage']],
+  ])('setRoot %s with %j (parent %s) shows %j', async (name, params, parent, stack) => {
+    const { service, names } = await setup('', parent);
+    await service.setRoot(name, params);
+    await settle();
+    expect(await names()).toEqual(stack);
+  });
+
+  it('opens a modal with the options of its registry entry', async () => {
+    const { service, create } = await setup('');
+    await service.openModal('ChildPinVerificationModal', { child: { id: 'c1' } });
+    const options = create.mock.calls[0][0];
+    expect(options).toMatchObject({
+      backdropDismiss: false,
+      keyboardClose: false,
+      componentProps: { child: { id: 'c1' } },
+    });
+  });
+
+  it.each([
+    ['', 'ProfileSelection'],
+    ['#/', 'ProfileSelection'],
+    ['#/content/audio', 'contentPage'],
+    ['#/nowhere', 'ProfileSelection'],
+  ])('the first page for fragment %j is %s', (hash, name) => {
+    expect(firstPageEntry(hash).name).toBe(name);
+  });
+});
+
+describe('NavigationService.pageEntered', () => {
+  it('names the page on top after every change of the root stack, pops included', async () => {
+    const { service } = await setup();
+    const entered: string[] = [];
+    service.pageEntered.subscribe((name) => entered.push(name));
+    await service.setRoot('ProfileSelection');
+    await settle();
+    await service.push('faqPage');
+    await settle();
+    await service.pop();
+    await settle();
+    expect(entered).toEqual(['ProfileSelection', 'faqPage', 'ProfileSelection']);
+  });
+});

@@ -1,0 +1,203 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { settings } from '../../environments/settings';
+import type { Child } from '../../models/child';
+import { LumoAppError } from '../../models/lumo-app-error';
+import { User } from '../../models/user';
+import type { PageName } from '../../app/page-registry';
+import { BiometricPort, type BiometricPrompt } from '../../platform/biometric.port';
+import { AppDataService } from './app-data.service';
+import { AppErrorHandler } from '../http/app-error-handler';
+import { ChildPinHash } from '../children/child-pin-hash';
+import { ChildStore } from '../children/child-store';
+import { DeviceHelperService } from '../device/device-helper.service';
+import { DialogsService } from '../ui/dialogs.service';
+import { NavigationService } from '../core/navigation.service';
+import type { NavParams } from '../core/page-address';
+import { PathHelper } from '../device/path-helper';
+import { SpinnerService } from '../ui/spinner.service';
+
+/** The record a PIN gate closes with. */
+export interface PinGateResult {
+  authorized: boolean;
+}
+
+// Fixed English: the prompt is the system's, not one of our screens.
+const FINGERPRINT_PROMPT: Omit<BiometricPrompt, 'clientSecret'> = {
+  clientId: 'lumo-app',
+  disableBackup: true,
+  fallbackTitle: 'Use PIN',
+  reason: 'Please authenticate to login as parent',
+};
+
+/** Base64 of the typed PIN, as a switch to a child or to the normal user sends it; nothing for no PIN. */
+export function encodePin(pin: string | null | undefined): string | undefined {
+  if (!pin) return undefined;
+  let latin1 = '';
+  for (const byte of new TextEncoder().encode(pin)) latin1 += String.fromCharCode(byte);
+  return btoa(latin1);
+}
+
+/** A switch body: without a PIN there is no `pin` member at all. */
+function pinBody(pin: string | undefined): { pin?: string } {
+  return pin ? { pin } : {};
+}
+
+/** The child's id as one path segment; an id that would leave it never reaches the address. */
+function childSegment(child: Child): string {
+  if (!PathHelper.isSafeName(child.id)) throw new LumoAppError('Child id cannot be sent');
+  return encodeURIComponent(child.id);
+}
+
+/**
+ * Moves the current user between the normal, parent and child roles. Switches to a child or back to the
+ * normal user are decided on the device when the app has no network.
+ */
+@Injectable({ providedIn: 'root' })
+export class SwitchService {
+  private readonly http = inject(HttpClient);
+  private readonly spinner = inject(SpinnerService);
+  private readonly dialogs = inject(DialogsService);
+  private readonly device = inject(DeviceHelperService);
+  private readonly appData = inject(AppDataService);
+  private readonly navigation = inject(NavigationService);
+  private readonly biometrics = inject(BiometricPort);
+  private readonly childStore = inject(ChildStore);
+  private readonly pinHash = inject(ChildPinHash);
+
+  /** Whether the fingerprint can stand in for the parent PIN; learnt once, Android app only. */
+  isNativeAuthAvailable = false;
+  /** Settles when the availability is known. */
+  readonly nativeAuthChecked: Promise<void> = this.checkNativeAuthentication();
+
+  get currentUser(): User {
+    return User.get();
+  }
+
+  async checkNativeAuthentication(): Promise<void> {
+    if (!this.device.isAndroidApp()) return;
+    // a refusal of any kind only means no fingerprint
+    this.isNativeAuthAvailable = await this.biometrics.isAvailable().catch(() => false);
+  }
+
+  async toChild(child: Child, pin?: string): Promise<void> {
+    if (this.device.isDeviceOffline()) {
+      await this.offlinePinCheck(child, pin);
+    } else {
+      const path = `/switch/to-child/${childSegment(child)}`;
+      await this.post(path, pinBody(encodePin(pin)));
+    }
+    this.currentUser.switchToChild(child);
+    this.appData.setBodyClasses();
+  }
+
+  async toNormal(pin?: string): Promise<void> {
+    const user = this.currentUser;
+    if (this.device.isDeviceOffline()) {
+      const child = user.isChild() ? user.getChild() : undefined;
+      if (child) await this.offlinePinCheck(child, pin);
+    } else {
+      await this.post('/switch/to-normal', pinBody(encodePin(pin)));
+    }
+    user.switchToUser();
+    this.appData.setBodyClasses();
+  }
+
+  /** No offline branch: without a network the request fails with the no-connection alert. */
+  async toParent(pin?: string): Promise<void> {
+    await this.post('/switch/to-parent', pinBody(pin || undefined));
+    this.currentUser.switchToParent();
+    this.appData.setBodyClasses();
+  }
+
+  /** Enters the child's profile, through its PIN gate when it needs one; a gate left rejects with nothing. */
+  async logInAsChild(child: Child): Promise<void> {
+    const user = this.currentUser;
+    if (user.isChild() && user.getChild()?.id === child.id) return;
+    if (child.pinRequired) {
+      // The gate switches by itself; its result only says whether it did.
+      if (!(await this.gateAuthorized('ChildPinVerificationModal', { child }))) return Promise.reject();
+      return;
+    }
+    await this.toChild(child);
+  }
+
+  /** Enters the parent role by fingerprint or parent PIN; a gate left unauthorised rejects with nothing. */
+  async logInAsParent(): Promise<void> {
+    if (this.currentUser.isParent()) return;
+    if (this.isNativeAuthAvailable && this.appData.isNativeAuthAllowed()) {
+      let recognised = false;
+      try {
+        await this.verifyUsingNativeFeature();
+        recognised = true;
+      } catch (error) {
+        console.log('Native auth failure', error);
+      }
+      if (recognised) return this.toParent();
+      const gate = this.parentGate();
+      this.dialogs.toast({ key: 'message.native-auth-failed' });
+      return gate;
+    }
+    return this.parentGate();
+  }
+
+  /** Opens the parent PIN gate and calls one of the two when it has closed. */
+  logInAsParentModal(onSuccess: () => void, onFailure: () => void): Promise<void> {
+    return this.gateAuthorized('ParentPinVerificationModal').then((authorized) =>
+      authorized ? onSuccess() : onFailure(),
+    );
+  }
+
+  verifyUsingNativeFeature(): Promise<void> {
+    return this.biometrics.verify({ ...FINGERPRINT_PROMPT, clientSecret: settings.fingerprintClientSecret });
+  }
+
+  private parentGate(): Promise<void> {
+    return new Promise((resolve, reject) => void this.logInAsParentModal(resolve, () => reject()));
+  }
+
+  /** Whether the gate closed with `authorized` true; a gate that cannot be opened counts as refused. */
+  private async gateAuthorized(name: PageName, params?: NavParams): Promise<boolean> {
+    try {
+      const modal = await this.navigation.openModal(name, params);
+      const { data } = await modal.onDidDismiss<PinGateResult>();
+      return data?.authorized === true;
+    } catch (error) {
+      AppErrorHandler.captureError('PIN gate could not be shown', error, { name });
+      return false;
+    }
+  }
+
+  private post(path: string, body: { pin?: string }): Promise<unknown> {
+    return this.spinner.showFor(firstValueFrom(this.http.post(path, body)));
+  }
+
+  /**
+   * Offline, a profile that requires a PIN opens (or is left) only with the PIN whose salted hash the device
+   * copy holds. Without a stored hash nothing can be checked, so it stays shut until there is a network.
+   */
+  private async offlinePinCheck(child: Child, pin: string | undefined): Promise<void> {
+    if (!child.pinRequired) return;
+    const storedHash = await this.storedPinHash(child);
+    if (!storedHash) {
+      this.dialogs.alert({ key: 'error.no-connection' });
+      throw new LumoAppError('Child PIN cannot be checked offline');
+    }
+    if (!(await this.pinHash.matches(pin, storedHash))) {
+      this.dialogs.alert({ key: 'error.codes.30005' });
+      throw new LumoAppError('Incorrect child PIN offline');
+    }
+  }
+
+  /** The hash of the device copy; a child not found there keeps the hash it was read with, if any. */
+  private async storedPinHash(child: Child): Promise<string | undefined> {
+    try {
+      const stored = (await this.childStore.read()).find((candidate) => candidate.id === child.id);
+      if (stored) return stored.pinHash;
+    } catch {
+      // reported by the store
+    }
+    return child.pinHash;
+  }
+}

@@ -44,8 +44,8 @@ export function catalogue(ctx) {
     items: () => state.items,
     galleries: () => state.galleries,
     byId: (id) => state.items.find((item) => item.id === id) ?? null,
-    /** The address of an item's media. */
-    mediaOf: (item) => SAMPLE_MEDIA[item.type],
+    /** The address of an item's media: the one its record names, else the sample of its type. */
+    mediaOf: (item) => item.mediaURL ?? SAMPLE_MEDIA[item.type],
     /** The marks of a viewer: sets of content ids. */
     marksOf(userId, childId) {
       const key = `${userId}/${childId ?? ''}`;
@@ -61,6 +61,7 @@ export function catalogue(ctx) {
 function publicItem(item, gallery, marks) {
   const record = { ...item };
   delete record.galleryId;
+  delete record.mediaURL;
   return {
     ...record,
     gallery: gallery ? { id: gallery.id, name: gallery.name } : null,

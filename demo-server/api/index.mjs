@@ -18,6 +18,7 @@ const modules = [
   await import('./pins.mjs'),
   await import('./switching.mjs'),
   await import('./content.mjs'),
+  await import('./playing.mjs'),
   // Add endpoint modules here, e.g. `await import('./content.mjs')`.
 ];
 

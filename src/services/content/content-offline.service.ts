@@ -29,6 +29,12 @@ export class ContentOfflineService {
     // nothing is downloaded until the offline store fills this; the flags stay as the backend sent them
   }
 
+  /** The child's row for the content: the first one, or nothing. */
+  async getContent(_content: Content, _child: Child): Promise<OfflineContentRow | undefined> {
+    // nothing is downloaded until the offline store fills this
+    return undefined;
+  }
+
   /** The child's downloads, of one type when given, in the table's order. */
   async getOfflineContents(_child: Child, _type?: ContentType): Promise<OfflineContentRow[]> {
     // nothing is downloaded until the offline store fills this

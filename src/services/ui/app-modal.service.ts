@@ -14,8 +14,11 @@ export class AppModalService {
     return this.open('GetStartedModal');
   }
 
-  /** Resolves with the presented modal; its dismissal closes the player that opened it. */
-  openTimeUpModal(child: Child): Promise<HTMLIonModalElement> {
+  /**
+   * Resolves with the presented modal; its dismissal closes the player that opened it. A player opened
+   * outside a child's profile has no child to name.
+   */
+  openTimeUpModal(child?: Child): Promise<HTMLIonModalElement> {
     return this.navigation.openModal('TimeUpModal', { child });
   }
 

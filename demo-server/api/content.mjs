@@ -13,11 +13,16 @@ const TYPES = ['AUDIO', 'GAME', 'VIDEO'];
 const CONTENT_ID = /^[0-9a-f]{24}$/;
 const WHOLE = /^\d{1,6}$/;
 const MAX_PAGE = 50;
-// The address the play answer grants, by type: the demo server has one sample of each.
+// The address the play answer grants, by type: the demo server has one sample of each, and a game of
+// its own per orientation (balloons stand upright, the pairs lie wide, the colours fit either way).
 const SAMPLE_MEDIA = {
   VIDEO: '/media/video/sample.mp4',
   AUDIO: '/media/audio/sample.mp3',
-  GAME: '/media/games/sample/index.html',
+};
+const GAMES = {
+  PORTRAIT: '/media/games/balloons/index.html',
+  LANDSCAPE: '/media/games/pairs/index.html',
+  ANY: '/media/games/colours/index.html',
 };
 const MARKS = { favourite: 'isFavourite', hidden: 'isHidden', download: 'isOffline' };
 
@@ -45,7 +50,9 @@ export function catalogue(ctx) {
     galleries: () => state.galleries,
     byId: (id) => state.items.find((item) => item.id === id) ?? null,
     /** The address of an item's media: the one its record names, else the sample of its type. */
-    mediaOf: (item) => item.mediaURL ?? SAMPLE_MEDIA[item.type],
+    mediaOf: (item) =>
+      item.mediaURL ??
+      (item.type === 'GAME' ? (GAMES[item.orientation] ?? GAMES.ANY) : SAMPLE_MEDIA[item.type]),
     /** The marks of a viewer: sets of content ids. */
     marksOf(userId, childId) {
       const key = `${userId}/${childId ?? ''}`;

@@ -283,7 +283,10 @@ describe('content endpoints', () => {
         ['/media/thumbs/gallery-lullabies.png', 'image/png'],
         ['/media/video/sample.mp4', 'video/mp4'],
         ['/media/audio/sample.mp3', 'audio/mpeg'],
-        ['/media/games/sample/index.html', 'text/html'],
+        ['/media/games/balloons/index.html', 'text/html'],
+        ['/media/games/pairs/pairs.js', 'application/javascript'],
+        ['/media/games/shared/game.css', 'text/css'],
+        ['/media/games/games-script.js', 'application/javascript'],
       ]) {
         const res = await get(url);
         assert.equal(res.statusCode, 200, url);

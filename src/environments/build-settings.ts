@@ -29,6 +29,13 @@ export interface BuildSettings {
   appStoreAppPageURL: string;
   /** Client secret of the fingerprint prompt. */
   fingerprintClientSecret: string;
+  /** Hosts whose game pages open besides https: ones (a local demo server); empty in real builds. */
+  gameHosts: string[];
+  /**
+   * The partner's script for the game pages and its SHA-256 in hex; it is injected only when the
+   * fetched text matches. No address means nothing is injected.
+   */
+  gamesScript?: { url: string; sha256: string };
   crashReporter: {
     /** Project key, host and project number of the crash-reporter account; empty key means no reporting. */
     publicKey: string;

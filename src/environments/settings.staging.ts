@@ -19,5 +19,6 @@ export const settings: BuildSettings = {
   dynamicLinkDomain: 'page.link',
   appStoreAppPageURL: 'itms-apps://itunes.apple.com/app/',
   fingerprintClientSecret: 'tovi-gum-bracelet',
+  gameHosts: [],
   crashReporter: { publicKey: 'staging0key', host: 'crash.tamberly.example', projectId: '2' },
 };

@@ -20,5 +20,10 @@ export const settings: BuildSettings = {
   dynamicLinkDomain: 'page.link',
   appStoreAppPageURL: 'itms-apps://itunes.apple.com/app/',
   fingerprintClientSecret: 'tovi-gum-bracelet',
+  gameHosts: ['127.0.0.1', 'localhost'],
+  gamesScript: {
+    url: '/media/games/games-script.js',
+    sha256: 'c1d8901a9c61cf7f16482f7c6c890d993a32d622ad32835b277e896d3aec3f78',
+  },
   crashReporter: { publicKey: '', host: '', projectId: '' },
 };

@@ -8,6 +8,9 @@ import { ExternalLinkPort } from './external-link.port';
 import { FileSystemPort } from './file-system.port';
 import { NativeAudioPort } from './native-audio.port';
 import { NetworkPort } from './network.port';
+import { OverAppBrowserPort } from './over-app-browser.port';
+import { NativeOverAppBrowser } from './native/native-over-app-browser';
+import { WebOverAppBrowser } from './web/web-over-app-browser';
 import { ScreenOrientationPort } from './screen-orientation.port';
 import { ScreenPinningPort } from './screen-pinning.port';
 import { VibrationPort } from './vibration.port';
@@ -70,6 +73,7 @@ describe('providePlatform', () => {
     ['files', FileSystemPort, NativeFileSystem, MemoryFileSystem],
     ['analytics', AnalyticsPort, NativeAnalytics, WebAnalytics],
     ['external link', ExternalLinkPort, NativeExternalLink, WebExternalLink],
+    ['over-app browser', OverAppBrowserPort, NativeOverAppBrowser, WebOverAppBrowser],
   ])('binds the %s port in both sets', (_, port, native, web) => {
     const bound = (inShell: boolean) =>
       Injector.create({ providers: providePlatform('app', new FakeCrashReporter(), inShell) }).get(port);

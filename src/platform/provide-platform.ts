@@ -34,6 +34,9 @@ import {
 import { NativeSplashScreen } from './native/native-splash-screen';
 import { NativeStatusBar } from './native/native-status-bar';
 import { NetworkPort } from './network.port';
+import { OverAppBrowserPort } from './over-app-browser.port';
+import { NativeOverAppBrowser } from './native/native-over-app-browser';
+import { WebOverAppBrowser } from './web/web-over-app-browser';
 import { RealtimeDatabasePort } from './realtime-database.port';
 import type { RunMode } from './run-mode';
 import { ScreenOrientationPort } from './screen-orientation.port';
@@ -78,6 +81,7 @@ const NATIVE: PortSet = [
   [FileSystemPort, NativeFileSystem],
   [AnalyticsPort, NativeAnalytics],
   [ExternalLinkPort, NativeExternalLink],
+  [OverAppBrowserPort, NativeOverAppBrowser],
 ];
 
 const WEB: PortSet = [
@@ -100,6 +104,7 @@ const WEB: PortSet = [
   [FileSystemPort, MemoryFileSystem],
   [AnalyticsPort, WebAnalytics],
   [ExternalLinkPort, WebExternalLink],
+  [OverAppBrowserPort, WebOverAppBrowser],
 ];
 
 /**

@@ -13,6 +13,7 @@ import { KeyValueStorePort } from '../key-value-store.port';
 import { SecureStorePort } from '../secure-store.port';
 import { NativeAudioPort } from '../native-audio.port';
 import { NetworkPort } from '../network.port';
+import { OverAppBrowserPort } from '../over-app-browser.port';
 import { RealtimeDatabasePort } from '../realtime-database.port';
 import { ScreenOrientationPort } from '../screen-orientation.port';
 import { ScreenPinningPort } from '../screen-pinning.port';
@@ -34,6 +35,7 @@ import {
   FakeVibration,
 } from './fake-device';
 import { FakeExternalLink } from './fake-external-link';
+import { FakeOverAppBrowser } from './fake-over-app-browser';
 import { FakeKeyValueStore } from './fake-key-value-store';
 import { FakeSecureStore } from './fake-secure-store';
 import { FakeRealtimeDatabase } from './fake-realtime-database';
@@ -60,6 +62,7 @@ export interface FakePlatform {
   files: FakeFileSystem;
   analytics: FakeAnalytics;
   links: FakeExternalLink;
+  overAppBrowser: FakeOverAppBrowser;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -84,6 +87,7 @@ export function createFakePlatform(): FakePlatform {
     files: new FakeFileSystem(),
     analytics: new FakeAnalytics(),
     links: new FakeExternalLink(),
+    overAppBrowser: new FakeOverAppBrowser(),
   };
 }
 
@@ -110,5 +114,6 @@ export function provideFakePlatform(fakes: FakePlatform = createFakePlatform()):
     { provide: FileSystemPort, useValue: fakes.files },
     { provide: AnalyticsPort, useValue: fakes.analytics },
     { provide: ExternalLinkPort, useValue: fakes.links },
+    { provide: OverAppBrowserPort, useValue: fakes.overAppBrowser },
   ];
 }

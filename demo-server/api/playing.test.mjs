@@ -43,7 +43,7 @@ describe('playback endpoints', () => {
       const cases = [
         [OWL, '/media/video/sample.mp4'],
         [TUNE, '/media/audio/sample.mp3'],
-        [GAME, '/media/games/sample/index.html'],
+        [GAME, '/media/games/pairs/index.html'],
       ];
       const ids = new Set();
       for (const [id, url] of cases) {

@@ -106,7 +106,7 @@ describe('AppStartup', () => {
   });
 
   it.each<[RunMode, string, string[]]>([
-    ['app', '', ['dbInit', 'preload']],
+    ['app', '', ['dbInit', 'preload'].sort()],
     ['mobile-web', '', []],
     ['browser', '#/faq', []],
   ])('in %s mode with fragment %j', async (mode, hash, deferredSteps) => {
@@ -121,7 +121,9 @@ describe('AppStartup', () => {
     expect(log).not.toContain('updateLanguages');
     const before = log.length;
     deferred.forEach((task) => task());
-    expect(log.slice(before)).toEqual(deferredSteps);
+    // the offline store's code is loaded first
+    for (let i = 0; i < 50 && log.length - before < deferredSteps.length; i++) await flush();
+    expect(log.slice(before).sort()).toEqual(deferredSteps);
     expect(fakes.keyboard.accessoryBarVisible).toBe(mode === 'app' ? false : undefined);
     OrientationOverlay.setType('landscape');
     expect(OrientationOverlay.type).toBe(mode === 'mobile-web' ? 'landscape' : undefined);

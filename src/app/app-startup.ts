@@ -14,7 +14,6 @@ import { AppLaunchService } from '../services/app/app-launch.service';
 import { AppMaintenanceService } from '../services/app/app-maintenance.service';
 import { AppTranslationService } from '../services/i18n/app-translation.service';
 import { AppUpdateService } from '../services/app/app-update.service';
-import { ContentOfflineService } from '../services/content/content-offline.service';
 import { DeviceHelperService } from '../services/device/device-helper.service';
 import { EventBus } from '../services/core/event-bus.service';
 import { NavigationService } from '../services/core/navigation.service';
@@ -46,7 +45,6 @@ export class AppStartup {
   private readonly device = inject(DeviceHelperService);
   private readonly appData = inject(AppDataService);
   private readonly launch = inject(AppLaunchService);
-  private readonly offline = inject(ContentOfflineService);
   private readonly audio = inject(AppAudioService);
   private readonly keyboard = inject(KeyboardPort);
   private readonly events = inject(EventBus);
@@ -93,7 +91,11 @@ export class AppStartup {
 
   private deferredTasks(): void {
     if (this.runMode.isApp) {
-      background(() => this.offline.dbInit(), 'Offline store set-up');
+      // The offline store and the catalogue behind it load with the first screens, not before them.
+      background(async () => {
+        const { ContentOfflineService } = await import('../services/content/content-offline.service');
+        await this.injector.get(ContentOfflineService).dbInit();
+      }, 'Offline store set-up');
       background(() => this.audio.preloadSimpleAssets(), 'Sound preload');
       background(() => this.keyboard.setAccessoryBarVisible(false), 'Keyboard accessory bar');
     } else if (this.runMode.isMobileWeb) {

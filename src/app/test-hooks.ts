@@ -16,6 +16,7 @@ const EXPOSED: Record<string, () => Promise<Type<unknown>>> = {
   http: () => import('@angular/common/http').then((m) => m.HttpClient),
   switch: () => import('../services/session/switch.service').then((m) => m.SwitchService),
   pin: () => import('../services/session/pin.service').then((m) => m.PinService),
+  sqlite: () => import('../services/content/app-sqlite.service').then((m) => m.AppSQLiteService),
 };
 
 export function installTestHooks(injector: Injector): void {

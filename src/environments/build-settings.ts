@@ -27,6 +27,13 @@ export interface BuildSettings {
   dynamicLinkDomain: string;
   /** The App Store's app page in its own scheme; the bundle id is added to it. */
   appStoreAppPageURL: string;
+  /** Put before a thumbnail's address when it is downloaded (a cross-origin relay); empty for none. */
+  thumbnailRelayPrefix: string;
+  /**
+   * Downloads for offline play are fetched only from `https:` addresses; this also allows the page's own
+   * origin, where the demo server serves its samples over plain HTTP.
+   */
+  downloadsFromPageOrigin: boolean;
   /** Client secret of the fingerprint prompt. */
   fingerprintClientSecret: string;
   /** Hosts whose game pages open besides https: ones (a local demo server); empty in real builds. */

@@ -18,6 +18,8 @@ export const settings: BuildSettings = {
   mockedGatewayURL: 'https://mock-gateway.staging.tamberly.example',
   dynamicLinkDomain: 'page.link',
   appStoreAppPageURL: 'itms-apps://itunes.apple.com/app/',
+  thumbnailRelayPrefix: '',
+  downloadsFromPageOrigin: false,
   fingerprintClientSecret: 'tovi-gum-bracelet',
   gameHosts: [],
   crashReporter: { publicKey: 'production0key', host: 'crash.tamberly.example', projectId: '1' },

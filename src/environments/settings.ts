@@ -19,6 +19,8 @@ export const settings: BuildSettings = {
   mockedGatewayURL: '/gateway',
   dynamicLinkDomain: 'page.link',
   appStoreAppPageURL: 'itms-apps://itunes.apple.com/app/',
+  thumbnailRelayPrefix: '',
+  downloadsFromPageOrigin: true,
   fingerprintClientSecret: 'tovi-gum-bracelet',
   gameHosts: ['127.0.0.1', 'localhost'],
   gamesScript: {

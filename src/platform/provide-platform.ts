@@ -32,6 +32,7 @@ import {
   NativeVibration,
 } from './native/native-screen';
 import { NativeSplashScreen } from './native/native-splash-screen';
+import { NativeSqlDatabase } from './native/native-sql-database';
 import { NativeStatusBar } from './native/native-status-bar';
 import { NetworkPort } from './network.port';
 import { OverAppBrowserPort } from './over-app-browser.port';
@@ -42,6 +43,7 @@ import type { RunMode } from './run-mode';
 import { ScreenOrientationPort } from './screen-orientation.port';
 import { ScreenPinningPort } from './screen-pinning.port';
 import { SplashScreenPort } from './splash-screen.port';
+import { SqlDatabase } from './sql-database.port';
 import { StatusBarPort } from './status-bar.port';
 import { VibrationPort } from './vibration.port';
 import { IoniconsRegistry } from './web/ionicons-registry';
@@ -56,6 +58,7 @@ import { WebKeyValueStore } from './web/web-key-value-store';
 import { WebSecureStore } from './web/web-secure-store';
 import { WebBiometrics, WebScreenOrientation, WebScreenPinning, WebVibration } from './web/web-screen';
 import { WebSplashScreen, WebStatusBar } from './web/web-splash-screen';
+import { SqlJsDatabase } from './web/sql-js-database';
 
 type PortSet = ReadonlyArray<readonly [abstract new (...args: never[]) => unknown, Type<unknown>]>;
 
@@ -79,6 +82,7 @@ const NATIVE: PortSet = [
   [BiometricPort, NativeBiometrics],
   [NativeAudioPort, NativeAudio],
   [FileSystemPort, NativeFileSystem],
+  [SqlDatabase, NativeSqlDatabase],
   [AnalyticsPort, NativeAnalytics],
   [ExternalLinkPort, NativeExternalLink],
   [OverAppBrowserPort, NativeOverAppBrowser],
@@ -102,6 +106,7 @@ const WEB: PortSet = [
   [BiometricPort, WebBiometrics],
   [NativeAudioPort, WebAudio],
   [FileSystemPort, MemoryFileSystem],
+  [SqlDatabase, SqlJsDatabase],
   [AnalyticsPort, WebAnalytics],
   [ExternalLinkPort, WebExternalLink],
   [OverAppBrowserPort, WebOverAppBrowser],

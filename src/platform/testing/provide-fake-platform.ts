@@ -18,6 +18,7 @@ import { RealtimeDatabasePort } from '../realtime-database.port';
 import { ScreenOrientationPort } from '../screen-orientation.port';
 import { ScreenPinningPort } from '../screen-pinning.port';
 import { SplashScreenPort } from '../splash-screen.port';
+import { SqlDatabase } from '../sql-database.port';
 import { StatusBarPort } from '../status-bar.port';
 import { VibrationPort } from '../vibration.port';
 import { FakeCrashReporter } from './fake-crash-reporter';
@@ -39,6 +40,7 @@ import { FakeOverAppBrowser } from './fake-over-app-browser';
 import { FakeKeyValueStore } from './fake-key-value-store';
 import { FakeSecureStore } from './fake-secure-store';
 import { FakeRealtimeDatabase } from './fake-realtime-database';
+import { FakeSqlDatabase } from './fake-sql-database';
 import { FakeIconRegistry, FakeKeyboard, FakeSplashScreen, FakeStatusBar } from './fake-shell';
 
 export interface FakePlatform {
@@ -60,6 +62,7 @@ export interface FakePlatform {
   biometrics: FakeBiometrics;
   audio: FakeNativeAudio;
   files: FakeFileSystem;
+  sql: FakeSqlDatabase;
   analytics: FakeAnalytics;
   links: FakeExternalLink;
   overAppBrowser: FakeOverAppBrowser;
@@ -85,6 +88,7 @@ export function createFakePlatform(): FakePlatform {
     biometrics: new FakeBiometrics(),
     audio: new FakeNativeAudio(),
     files: new FakeFileSystem(),
+    sql: new FakeSqlDatabase(),
     analytics: new FakeAnalytics(),
     links: new FakeExternalLink(),
     overAppBrowser: new FakeOverAppBrowser(),
@@ -112,6 +116,7 @@ export function provideFakePlatform(fakes: FakePlatform = createFakePlatform()):
     { provide: BiometricPort, useValue: fakes.biometrics },
     { provide: NativeAudioPort, useValue: fakes.audio },
     { provide: FileSystemPort, useValue: fakes.files },
+    { provide: SqlDatabase, useValue: fakes.sql },
     { provide: AnalyticsPort, useValue: fakes.analytics },
     { provide: ExternalLinkPort, useValue: fakes.links },
     { provide: OverAppBrowserPort, useValue: fakes.overAppBrowser },

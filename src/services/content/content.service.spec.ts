@@ -49,6 +49,9 @@ class FakeOfflineStore {
   async deleteContentFromApp(content: Content, child: Child): Promise<void> {
     this.deleted.push([content, child]);
   }
+  async fileURL(path: string): Promise<string> {
+    return `local:${path}`;
+  }
 }
 
 function setup({ isApp = false } = {}) {
@@ -366,8 +369,8 @@ describe('ContentService', () => {
         owl.isOffline,
       ]).toEqual([OWL_ID, OWL_ID, 'VIDEO', 'The Sleepy Owl', 420, 0, true]);
       expect([owl.url, owl.thumbnailURL]).toEqual([
-        `/data/${OWL_ID}-${MIA.id}.mp4`,
-        `/data/${OWL_ID}-${MIA.id}.png`,
+        `local:/data/${OWL_ID}-${MIA.id}.mp4`,
+        `local:/data/${OWL_ID}-${MIA.id}.png`,
       ]);
       expect((await service.getDownloadedContents()).map((content) => content.title)).toEqual([
         'The Sleepy Owl',

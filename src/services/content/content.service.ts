@@ -9,7 +9,6 @@ import { AppInjector } from '../core/app-injector';
 import { ContentOfflineService, type OfflineContentRow } from './content-offline.service';
 import { DeviceHelperService } from '../device/device-helper.service';
 import { withoutErrorHandler } from '../http/http-context';
-import { UrlHelper } from '../http/url-helper';
 
 /** A query value: nothing is left out, null travels as the text "null". */
 export type ContentQueryValue = string | number | boolean | null | undefined;
@@ -100,17 +99,22 @@ export class ContentService {
       console.error('Error getting downloaded contents', error);
       return [];
     }
-    return rows.map((row) => {
-      const content = new Content({ title: row.title, duration: row.duration });
-      content.type = row.contentType;
-      content.url = UrlHelper.normalizeURL(row.contentFilePath);
-      content.thumbnailURL = UrlHelper.normalizeURL(row.thumbnailFilePath);
-      content.id = row.contentID;
-      content.contentID = row.contentID;
-      content.isOffline = true;
-      content.watchedTill = 0;
-      return content;
-    });
+    const store = this.offlineStore;
+    return Promise.all(
+      rows.map(async (row) => {
+        const content = new Content({ title: row.title, duration: row.duration });
+        content.type = row.contentType;
+        [content.url, content.thumbnailURL] = await Promise.all([
+          store.fileURL(row.contentFilePath),
+          store.fileURL(row.thumbnailFilePath),
+        ]);
+        content.id = row.contentID;
+        content.contentID = row.contentID;
+        content.isOffline = true;
+        content.watchedTill = 0;
+        return content;
+      }),
+    );
   }
 
   /** Appends the type's gallery tiles to `galleries` when the answer arrives; a failure adds nothing. */

@@ -30,6 +30,16 @@ export class FileManager {
     await this.files.writeFile(await this.filePath(directory, name), data);
   }
 
+  /** Deletes the file; rejects for a name that is not a plain file name, or when it cannot be deleted. */
+  async removeFile(directory: string, name: string): Promise<void> {
+    await this.files.removeFile(await this.filePath(directory, name));
+  }
+
+  /** An address the screens can load the file from; rejects for a name that is not a plain file name. */
+  async fileURL(directory: string, name: string): Promise<string> {
+    return this.files.localURL(await this.filePath(directory, name));
+  }
+
   /** Resolves once the directory exists, creating it when it is missing. */
   async getDirectory(directory: string): Promise<void> {
     const path = await this.pathInside(directory);

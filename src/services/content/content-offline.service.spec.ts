@@ -1,10 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpClient, provideHttpClient } from '@angular/common/http';
 import {
   HttpTestingController,
   provideHttpClientTesting,
   type TestRequest,
 } from '@angular/common/http/testing';
-import { Injector } from '@angular/core';
+import { Injector, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -21,6 +22,7 @@ import { AppInjector } from '../core/app-injector';
 import { AppSQLiteService } from './app-sqlite.service';
 import { ContentOfflineService, type OfflineContentRow } from './content-offline.service';
 import { ContentService } from './content.service';
+import { PlayerService } from './player.service';
 import { DeviceHelperService } from '../device/device-helper.service';
 import { DialogsService } from '../ui/dialogs.service';
 import { EventBus } from '../core/event-bus.service';
@@ -84,6 +86,16 @@ function setup({ isApp = true } = {}) {
         },
       },
       { provide: AlertController, useValue: alerts },
+      {
+        provide: PlayerService,
+        useFactory: () => {
+          const http = inject(HttpClient);
+          return {
+            generateDownloadURL: (content: Content) =>
+              firstValueFrom(http.get(`/content/generateDownloadUrl/${content.id}`)),
+          };
+        },
+      },
       {
         provide: ContentService,
         useValue: {

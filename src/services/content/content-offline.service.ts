@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { settings } from '../../environments/settings';
 import type { Child } from '../../models/child';
-import { ContentType, contentIdSegment, type Content } from '../../models/content';
+import { ContentType, type Content } from '../../models/content';
 import { ANALYTICS_EVENTS, AppAnalytics } from '../ui/app-analytics';
 import { AppErrorHandler } from '../http/app-error-handler';
 import { AppInjector } from '../core/app-injector';
@@ -15,6 +15,7 @@ import { FileManager } from '../device/file-manager';
 import { lazyInject } from '../core/lazy-inject';
 import { getExtension, offlineFileName, storedFileName } from './offline-files';
 import { ContentService } from './content.service';
+import { PlayerService, type DownloadUrlAnswer } from './player.service';
 
 /** One row of the offline table: a content downloaded for a child. */
 export interface OfflineContentRow {
@@ -30,10 +31,6 @@ export interface OfflineContentRow {
   title: string;
   contentType: ContentType;
   created: string;
-}
-
-export interface DownloadAddressAnswer {
-  url?: string | null;
 }
 
 const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS offline_content (
@@ -78,9 +75,13 @@ export class ContentOfflineService {
   /** Content ids whose download is running, set before anything is awaited. */
   private readonly running = new Set<string>();
 
-  // Taken at each use: the content service needs this service too.
+  // Taken at each use: both services need this one too.
   private get contentService(): ContentService {
     return AppInjector.injector.get(ContentService);
+  }
+
+  private get player(): PlayerService {
+    return AppInjector.injector.get(PlayerService);
   }
 
   /** Creates the offline table when missing; a failure only reaches the console. */
@@ -126,9 +127,9 @@ export class ContentOfflineService {
   }
 
   private async runDownload(content: Content, child?: Child): Promise<void> {
-    let answer: DownloadAddressAnswer | null;
+    let answer: DownloadUrlAnswer | null;
     try {
-      answer = await this.generateDownloadURL(content);
+      answer = await this.player.generateDownloadURL(content);
     } catch {
       return;
     }
@@ -276,12 +277,6 @@ export class ContentOfflineService {
       content.isOffline = content.id !== undefined && downloaded.has(content.id);
   }
 
-  /** The child's row for the content: the first one, or nothing. */
-  async getContent(_content: Content, _child: Child): Promise<OfflineContentRow | undefined> {
-    // nothing is downloaded until the offline store fills this
-    return undefined;
-  }
-
   /** The child's downloads, of one type when given, in the table's order. */
   async getOfflineContents(child: Child, type?: ContentType): Promise<OfflineContentRow[]> {
     const result = type
@@ -377,12 +372,5 @@ export class ContentOfflineService {
   private defaultExtension(content: Content, thumbnail: boolean): string {
     if (thumbnail) return 'jpg';
     return content.type === ContentType.AUDIO ? 'mp3' : 'mp4';
-  }
-
-  /** The address to download a content's file from. */
-  private generateDownloadURL(content: Content): Promise<DownloadAddressAnswer | null> {
-    return firstValueFrom(
-      this.http.get<DownloadAddressAnswer>(`/content/generateDownloadUrl/${contentIdSegment(content.id)}`),
-    );
   }
 }

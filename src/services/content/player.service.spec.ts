@@ -108,6 +108,7 @@ function setup({
             lookups.push([content, forChild]);
             return row as OfflineContentRow | undefined;
           },
+          fileURL: async (path: string) => `local:${path}`,
         },
       },
     ],
@@ -372,7 +373,7 @@ describe('PlayerService', () => {
         setup: { offline: true, app: true, row: { contentFilePath: '/data/owl-mia.mp4' } },
         content: { ...OWL, isOffline: true, url: 'https://cdn.example/owl.mpd' },
         sent: [],
-        log: ['open ChildAVPlayerModalComponent /data/owl-mia.mp4'],
+        log: ['open ChildAVPlayerModalComponent local:/data/owl-mia.mp4'],
         plays: true,
       },
       {
@@ -386,7 +387,10 @@ describe('PlayerService', () => {
         what: 'online in the app, a downloaded copy plays the local file and the play is still asked for',
         setup: { app: true, row: { contentFilePath: '/data/owl-mia.mp4' } },
         sent: [`/content/play/${OWL_ID}?${PLAY_QUERY}`],
-        log: ['overlay loading.player-launching Mia', 'open ChildAVPlayerModalComponent /data/owl-mia.mp4'],
+        log: [
+          'overlay loading.player-launching Mia',
+          'open ChildAVPlayerModalComponent local:/data/owl-mia.mp4',
+        ],
         plays: true,
       },
     ])('$what', async (c) => {

@@ -12,7 +12,6 @@ import { NavigationService } from '../core/navigation.service';
 import { DeviceHelperService } from '../device/device-helper.service';
 import { AppErrorHandler } from '../http/app-error-handler';
 import { withoutErrorHandler } from '../http/http-context';
-import { UrlHelper } from '../http/url-helper';
 import { AppModalService } from '../ui/app-modal.service';
 import { DialogsService, type KeyRecord } from '../ui/dialogs.service';
 import { SpinnerService } from '../ui/spinner.service';
@@ -190,7 +189,10 @@ export class PlayerService {
   async getDownloadedContentURLIfAvailable(child: Child, content: Content): Promise<string | undefined> {
     try {
       const row = await this.offlineStore.getContent(content, child);
-      return row?.contentFilePath ? UrlHelper.normalizeURL(row.contentFilePath) : undefined;
+      // rows name the file; the store makes the address (empty when the file has gone)
+      return row?.contentFilePath
+        ? (await this.offlineStore.fileURL(row.contentFilePath)) || undefined
+        : undefined;
     } catch (error) {
       console.error('Error looking up the downloaded copy', error);
       return undefined;

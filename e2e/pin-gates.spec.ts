@@ -122,6 +122,29 @@ test.describe('the PIN gates on a landscape phone', () => {
     await expect(page.locator('page-profile-selection')).toBeVisible();
   });
 
+  test('the child gate opened without a child says "Please select a child" and closes', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('page-profile-selection')).toBeVisible();
+    await page.evaluate(async () => {
+      const hooks = (globalThis as unknown as { tamberlyTest: { get(name: string): Promise<unknown> } })
+        .tamberlyTest;
+      const navigation = (await hooks.get('navigation')) as {
+        openModal(name: string, params?: object): Promise<{ onDidDismiss(): Promise<{ data?: unknown }> }>;
+      };
+      const modal = await navigation.openModal('ChildPinVerificationModal');
+      (globalThis as unknown as { gateResult: Promise<unknown> }).gateResult = modal
+        .onDidDismiss()
+        .then(({ data }) => data);
+    });
+    await expect(page.locator('ion-alert')).toContainText('Please select a child');
+    const result = await page.evaluate(
+      () => (globalThis as unknown as { gateResult: Promise<unknown> }).gateResult,
+    );
+    expect(result).toEqual({ authorized: false });
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('ion-modal page-profile-selection')).toHaveCount(0);
+  });
+
   test('"Forgot PIN?" closes the parent gate, refuses the opener and opens the recovery page', async ({
     page,
   }) => {

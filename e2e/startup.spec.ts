@@ -44,7 +44,15 @@ test.describe('start-up in a browser', () => {
 });
 
 test.describe('start-up as the app', () => {
-  test('the splash video covers the first screen, then leaves', async ({ page }) => {
+  const corners = [
+    [1, 1],
+    [viewport.width - 2, 1],
+    [viewport.width / 2, viewport.height / 2],
+    [1, viewport.height - 2],
+    [viewport.width - 2, viewport.height - 2],
+  ];
+
+  test('the splash video plays over the first screen, takes its taps, then leaves', async ({ page }) => {
     await page.goto('/?runAs=app');
     const splash = page.locator('video.custom-splash');
     await expect(splash).toBeVisible();
@@ -54,32 +62,36 @@ test.describe('start-up as the app', () => {
     expect(box!.y).toBeLessThanOrEqual(0);
     expect(box!.x + box!.width).toBeGreaterThanOrEqual(viewport.width);
     expect(box!.y + box!.height).toBeGreaterThanOrEqual(viewport.height);
-    // Above everything else: the corners and the middle all hit the video. The
-    // splash may let pointer events through, so take them for the probe only.
-    const hits = await splash.evaluate((video, { width, height }) => {
-      const saved = video.style.pointerEvents;
-      video.style.pointerEvents = 'auto';
-      const points = [
-        [1, 1],
-        [width - 2, 1],
-        [width / 2, height / 2],
-        [1, height - 2],
-        [width - 2, height - 2],
-      ];
-      const result = points.map(([x, y]) => document.elementFromPoint(x, y) === video);
-      video.style.pointerEvents = saved;
-      return result;
-    }, viewport);
-    expect(hits).toEqual([true, true, true, true, true]);
 
-    await expect(splash).not.toBeAttached({ timeout: 15_000 });
+    // Phones start a video by itself only when it is muted; the test browser would start it anyway, so
+    // the property is checked as well as the picture moving.
+    expect(await splash.evaluate((video: HTMLVideoElement) => video.muted)).toBe(true);
+    await expect
+      .poll(() => splash.evaluate((video: HTMLVideoElement) => video.currentTime), { timeout: 2000 })
+      .toBeGreaterThan(0);
+
+    // Above everything, and a child's taps end on it, never on the landing page being built beneath.
+    await page.evaluate(() => {
+      const taps: string[] = [];
+      (window as unknown as { taps: string[] }).taps = taps;
+      document.addEventListener('click', (event) => taps.push((event.target as Element).localName), true);
+    });
+    for (const [x, y] of corners) await page.touchscreen.tap(x, y);
+    expect(await page.evaluate(() => (window as unknown as { taps: string[] }).taps)).toEqual(
+      corners.map(() => 'video'),
+    );
+
+    // A 2.8 s video and its 1 s leave.
+    await expect(splash).not.toBeAttached({ timeout: 5000 });
     await expect(page.locator('page-profile-selection')).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/profile-selection$/);
   });
 
   test('a splash video that cannot load still leaves', async ({ page }) => {
     await page.route('**/assets/videos/splash.mov', (route) => route.abort());
     await page.goto('/?runAs=app');
-    await expect(page.locator('video.custom-splash')).not.toBeAttached({ timeout: 15_000 });
+    await expect(page.locator('video.custom-splash')).not.toBeAttached({ timeout: 3000 });
     await expect(page.locator('page-profile-selection')).toBeVisible();
   });
 });

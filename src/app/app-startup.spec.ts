@@ -153,11 +153,11 @@ describe('AppStartup', () => {
     const { startup, root, flush, fakes } = setup(mode);
     startup.construct(() => root);
     await flush();
-    fakes.keyboard.show(300);
+    fakes.keyboard.appear(300);
     expect(root.classList.contains('keyboard-shown')).toBe(follows);
     expect(root.style.bottom).toBe(follows ? '300px' : '');
     expect(root.style.height).toBe(follows ? 'auto' : '');
-    fakes.keyboard.hide();
+    fakes.keyboard.disappear();
     expect(root.classList.contains('keyboard-shown')).toBe(false);
     expect(root.style.bottom).toBe('');
   });

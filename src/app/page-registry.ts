@@ -293,8 +293,8 @@ export const PAGE_REGISTRY = [
       ),
     defaultHistory: [],
     shownAs: 'modal',
+    // Checks its child itself: without one it says so and closes as not authorized.
     modalOptions: { backdropDismiss: false, keepKeyboardOpen: true },
-    requiredParams: ['child'],
   },
   {
     name: 'ParentPinVerificationModal',

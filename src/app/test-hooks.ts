@@ -1,8 +1,9 @@
 import type { Injector, Type } from '@angular/core';
 import { environment } from '../models/app-environment';
+import { acceptsTestOverrides } from '../platform/run-mode';
 
 /**
- * Services that browser tests may reach from the page, by name, in builds that are not production.
+ * Services that browser tests may reach from the page, by name, in development builds (the demo build).
  * Add an entry when a test needs to drive a service that has no screen yet.
  */
 const EXPOSED: Record<string, () => Promise<Type<unknown>>> = {
@@ -20,7 +21,7 @@ const EXPOSED: Record<string, () => Promise<Type<unknown>>> = {
 };
 
 export function installTestHooks(injector: Injector): void {
-  if (environment.mode === 'production') return;
+  if (!acceptsTestOverrides(environment.mode)) return;
   const hooks = {
     /** The service registered under `name`. */
     get: async (name: string) => {

@@ -6,4 +6,6 @@ export abstract class KeyboardPort {
   abstract onDidShow(handler: (height: number) => void): () => void;
   abstract onDidHide(handler: () => void): () => void;
   abstract setAccessoryBarVisible(visible: boolean): Promise<void>;
+  /** Brings the keyboard up for the focused input, where the system lets an app do that. */
+  abstract show(): Promise<void>;
 }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { environment } from '../models/app-environment';
-import { detectRunMode, type RunMode } from './run-mode';
+import { acceptsTestOverrides, detectRunMode, type RunMode } from './run-mode';
 
 /** The run mode, fixed for the life of the page. */
 @Injectable({ providedIn: 'root' })
@@ -22,7 +22,7 @@ export function currentRunMode(): RunMode {
     isNative: Capacitor.isNativePlatform(),
     userAgent: globalThis.navigator?.userAgent ?? '',
     search: globalThis.location?.search ?? '',
-    production: environment.mode === 'production',
+    overridable: acceptsTestOverrides(environment.mode),
     session: globalThis.sessionStorage,
   });
   return decided;

@@ -1,4 +1,14 @@
+import type { EnvironmentMode } from '../models/app-environment';
+
 export type RunMode = 'app' | 'mobile-web' | 'browser';
+
+/**
+ * Whether a build takes the test-only doors (`?runAs=`, the page's test hooks): only the development mode,
+ * which the demo build and the dev server run in. Staging is a real deployment and takes none.
+ */
+export function acceptsTestOverrides(mode: EnvironmentMode): boolean {
+  return mode === 'development';
+}
 
 export interface RunModeInputs {
   /** Running inside the native shell. */
@@ -6,8 +16,8 @@ export interface RunModeInputs {
   userAgent: string;
   /** The page's query string, with or without its "?". */
   search: string;
-  /** Builds in production mode ignore the `runAs` override. */
-  production: boolean;
+  /** Only development builds take the `runAs` override. */
+  overridable: boolean;
   /** Where the override is kept for the tab's session. */
   session?: Pick<Storage, 'getItem' | 'setItem'>;
 }
@@ -23,7 +33,7 @@ function isOverride(value: string | null | undefined): value is RunMode {
 /** Decides once per page load whether this is the installed app, a phone's browser or any other browser. */
 export function detectRunMode(inputs: RunModeInputs): RunMode {
   if (inputs.isNative) return 'app';
-  if (!inputs.production) {
+  if (inputs.overridable) {
     const requested = new URLSearchParams(inputs.search).get(RUN_AS_KEY);
     if (isOverride(requested)) {
       try {

@@ -1,6 +1,9 @@
 import { Component, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { FormControl, FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { KeyboardPort } from '../../platform/keyboard.port';
+import { RunModeService } from '../../platform/run-mode.service';
+import { FakeKeyboard } from '../../platform/testing/fake-shell';
 import { EventBus } from '../../services/core/event-bus.service';
 import { InputPinComponent } from './input-pin.component';
 
@@ -61,7 +64,12 @@ function pressBackspace(box: HTMLInputElement) {
   return event;
 }
 
-function mount<T>(type: new () => T): ComponentFixture<T> {
+let keyboard: FakeKeyboard;
+/** Read by each input when it is made. */
+const runMode = { isApp: false, isMobileWeb: false };
+
+function mount<T>(type: new () => T, { isApp = false } = {}): ComponentFixture<T> {
+  runMode.isApp = isApp;
   const fixture = TestBed.createComponent(type);
   document.body.appendChild(fixture.nativeElement);
   fixture.detectChanges();
@@ -69,15 +77,25 @@ function mount<T>(type: new () => T): ComponentFixture<T> {
 }
 
 describe('InputPinComponent', () => {
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    keyboard = new FakeKeyboard();
+    runMode.isApp = false;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KeyboardPort, useValue: keyboard },
+        { provide: RunModeService, useValue: runMode },
+      ],
+    });
+  });
   afterEach(() => {
     vi.useRealTimers();
     document.body.innerHTML = '';
   });
 
   describe('in a reactive form', () => {
-    function setup(mask?: boolean) {
-      const fixture = mount(ReactiveHost);
+    function setup(mask?: boolean, isApp = false) {
+      const fixture = mount(ReactiveHost, { isApp });
       fixture.componentInstance.mask.set(mask);
       fixture.detectChanges();
       const host = fixture.componentInstance;
@@ -226,15 +244,23 @@ describe('InputPinComponent', () => {
         expect(host.log).toEqual(['focused', 'blurred']);
       });
 
-      it('autofocus puts the focus into the first box 800 ms after it turns true', () => {
-        const { fixture, boxes } = setup();
-        fixture.componentInstance.autofocus.set(true);
-        fixture.detectChanges();
-        vi.advanceTimersByTime(799);
-        expect(document.activeElement).not.toBe(boxes[0]);
-        vi.advanceTimersByTime(1);
-        expect(document.activeElement).toBe(boxes[0]);
-      });
+      it.each([
+        { mode: 'the app', isApp: true, keyboardAsked: 1 },
+        { mode: 'a browser', isApp: false, keyboardAsked: 0 },
+      ])(
+        'in $mode autofocus focuses the first box 800 ms after it turns true, the keyboard asked $keyboardAsked times',
+        ({ isApp, keyboardAsked }) => {
+          const { fixture, boxes } = setup(undefined, isApp);
+          fixture.componentInstance.autofocus.set(true);
+          fixture.detectChanges();
+          vi.advanceTimersByTime(799);
+          expect(document.activeElement).not.toBe(boxes[0]);
+          expect(keyboard.shownOnRequest).toBe(0);
+          vi.advanceTimersByTime(1);
+          expect(document.activeElement).toBe(boxes[0]);
+          expect(keyboard.shownOnRequest).toBe(keyboardAsked);
+        },
+      );
     });
   });
 

@@ -19,6 +19,8 @@ import {
   type ValidationErrors,
   type Validator,
 } from '@angular/forms';
+import { KeyboardPort } from '../../platform/keyboard.port';
+import { RunModeService } from '../../platform/run-mode.service';
 import { EventBus } from '../../services/core/event-bus.service';
 import { POSITIONS, PinEntry, type Position } from './pin-entry';
 
@@ -49,11 +51,18 @@ export class InputPinComponent implements ControlValueAccessor, Validator {
 
   protected readonly positions = POSITIONS;
   private readonly boxes = viewChildren<ElementRef<HTMLInputElement>>('box');
+  private readonly keyboard = inject(KeyboardPort);
+  private readonly isApp = inject(RunModeService).isApp;
 
   protected readonly entry = new PinEntry({
     masked: () => this.mask() !== false,
     focusBox: (position) => this.box(position)?.focus(),
     blurBox: (position) => this.box(position)?.blur(),
+    // The app's web view does not raise the number pad for a focus made in code.
+    showKeyboard: () => {
+      if (this.isApp)
+        this.keyboard.show().catch((error: unknown) => console.warn('Keyboard not shown', error));
+    },
     entered: () => this.pinEntered.emit(),
     focused: () => this.focused.emit(),
     blurred: () => this.blurred.emit(),

@@ -7,6 +7,7 @@ class FakeHost implements PinEntryHost {
   masked = () => this.mask;
   focusBox = (p: Position) => this.calls.push(`focus ${p}`);
   blurBox = (p: Position) => this.calls.push(`blur ${p}`);
+  showKeyboard = () => this.calls.push('keyboard');
   entered = () => this.calls.push('entered');
   focused = () => this.calls.push('focused');
   blurred = () => this.calls.push('blurred');
@@ -214,13 +215,13 @@ describe('PinEntry', () => {
       expect([host.calls, entry.hasFocus()]).toEqual([['focused', 'blurred'], false]);
     });
 
-    it('autofocus puts the focus into the first box 800 ms later', () => {
+    it('autofocus puts the focus into the first box 800 ms later and asks for the keyboard', () => {
       const { host, entry } = setup();
       entry.autofocus();
       vi.advanceTimersByTime(799);
       expect(host.calls).toEqual([]);
       vi.advanceTimersByTime(1);
-      expect(host.calls).toEqual(['focus 1']);
+      expect(host.calls).toEqual(['focus 1', 'keyboard']);
     });
   });
 });

@@ -27,6 +27,8 @@ export interface PinEntryHost {
   masked(): boolean;
   focusBox(position: Position): void;
   blurBox(position: Position): void;
+  /** A focus the code made: the device keyboard may need asking for. */
+  showKeyboard(): void;
   entered(): void;
   focused(): void;
   blurred(): void;
@@ -141,7 +143,10 @@ export class PinEntry {
   }
 
   autofocus(): void {
-    this.later(() => this.host.focusBox(1), AUTOFOCUS_DELAY_MS);
+    this.later(() => {
+      this.host.focusBox(1);
+      this.host.showKeyboard();
+    }, AUTOFOCUS_DELAY_MS);
   }
 
   focusIn(): void {

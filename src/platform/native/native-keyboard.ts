@@ -25,4 +25,8 @@ export class NativeKeyboard extends KeyboardPort {
     // Only iOS has an accessory bar; Android reports the call as unimplemented.
     await Keyboard.setAccessoryBarVisible({ isVisible: visible }).catch(() => undefined);
   }
+  async show(): Promise<void> {
+    // Android shows it on request; iOS only for a focus the user made, and reports the call as unimplemented.
+    await Keyboard.show().catch(() => undefined);
+  }
 }

@@ -20,6 +20,8 @@ export class FakeStatusBar extends StatusBarPort {
 /** A keyboard that tests show and hide by hand. */
 export class FakeKeyboard extends KeyboardPort {
   accessoryBarVisible: boolean | undefined;
+  /** Times the app asked for the keyboard. */
+  shownOnRequest = 0;
   private readonly handlers = {
     willShow: new Set<(h: number) => void>(),
     willHide: new Set<() => void>(),
@@ -27,11 +29,12 @@ export class FakeKeyboard extends KeyboardPort {
     didHide: new Set<() => void>(),
   };
 
-  show(height: number): void {
+  /** The keyboard comes up, as the user's focus would bring it. */
+  appear(height: number): void {
     this.handlers.willShow.forEach((h) => h(height));
     this.handlers.didShow.forEach((h) => h(height));
   }
-  hide(): void {
+  disappear(): void {
     this.handlers.willHide.forEach((h) => h());
     this.handlers.didHide.forEach((h) => h());
   }
@@ -54,6 +57,9 @@ export class FakeKeyboard extends KeyboardPort {
   }
   async setAccessoryBarVisible(visible: boolean): Promise<void> {
     this.accessoryBarVisible = visible;
+  }
+  async show(): Promise<void> {
+    this.shownOnRequest++;
   }
 }
 

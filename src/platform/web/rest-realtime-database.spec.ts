@@ -79,6 +79,31 @@ describe('RestRealtimeDatabase', () => {
     await expect(database().once('partner')).rejects.toThrow(/401/);
   });
 
+  it.each([
+    { transport: 'that honours the abort', honoursAbort: true },
+    { transport: 'that ignores the abort', honoursAbort: false },
+  ])('a read that stalls fails after 10 s, over a transport $transport', async ({ honoursAbort }) => {
+    vi.useFakeTimers();
+    try {
+      const fetchMock = vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise<Response>((_, reject) => {
+            if (honoursAbort) init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+          }),
+      );
+      vi.stubGlobal('fetch', fetchMock);
+      const read = database().once('settings/childForm/defaultValues');
+      const settled = vi.fn();
+      read.then(settled, settled);
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(settled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(read).rejects.toThrow('Database read of settings/childForm/defaultValues timed out');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('follows put and patch events of a watched path', async () => {
     const sources: FakeEventSource[] = [];
     class FakeEventSource extends EventTarget {

@@ -18,6 +18,9 @@ export function databaseAddress(nameOrURL: string, origin = globalThis.location?
 
 const SEGMENT = /^[A-Za-z0-9_-]+$/;
 
+/** Longest a single read may take; a stalled connection then counts as a failed read. */
+export const READ_TIMEOUT_MS = 10_000;
+
 /** Checks a database path and gives it as URL path segments, so that no outside value can reach another path. */
 export function encodePath(path: string): string {
   const segments = path.split('/').filter((s) => s.length > 0);
@@ -65,9 +68,30 @@ export class RestRealtimeDatabase extends RealtimeDatabasePort {
   }
 
   async once(path: string): Promise<unknown> {
-    const response = await fetch(this.address(path), { headers: { Accept: 'application/json' } });
-    if (!response.ok) throw new Error(`Database read of ${path} failed with status ${response.status}`);
-    return response.json();
+    const address = this.address(path);
+    const aborted = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Bounds the body as well as the answer, whether or not the transport honours the abort.
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        const error = new Error(`Database read of ${path} timed out`);
+        aborted.abort(error);
+        reject(error);
+      }, READ_TIMEOUT_MS);
+    });
+    const read = async () => {
+      const response = await fetch(address, {
+        headers: { Accept: 'application/json' },
+        signal: aborted.signal,
+      });
+      if (!response.ok) throw new Error(`Database read of ${path} failed with status ${response.status}`);
+      return (await response.json()) as unknown;
+    };
+    try {
+      return await Promise.race([read(), timedOut]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   watch(path: string): Observable<unknown> {

@@ -19,4 +19,7 @@ export class WebKeyboard extends KeyboardPort {
   async setAccessoryBarVisible(): Promise<void> {
     // no accessory bar in a browser
   }
+  async show(): Promise<void> {
+    // a browser brings its keyboard up for the focus by itself
+  }
 }

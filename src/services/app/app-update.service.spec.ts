@@ -166,9 +166,14 @@ describe('AppUpdateService', () => {
     }
 
     it.each([
-      { what: 'opens the link', failure: undefined, reports: 0 },
-      { what: 'reports a link that nothing opened', failure: new Error('no store'), reports: 1 },
-    ])('logs, $what, ends the app and keeps the alert up', async ({ failure, reports }) => {
+      { what: 'opens the link and ends the app', failure: undefined, reports: 0, exits: 1 },
+      {
+        what: 'reports a link that nothing opened and stays',
+        failure: new Error('no store'),
+        reports: 1,
+        exits: 0,
+      },
+    ])('logs, $what, keeping the alert up', async ({ failure, reports, exits }) => {
       environment.mode = EnvironmentMode.STAGING;
       fakes.links.failure = failure;
       const kept = await tapUpdate({ url: APPCENTER });
@@ -176,7 +181,7 @@ describe('AppUpdateService', () => {
       expect(kept).toBe(false);
       expect(events().map((call) => call[1])).toEqual(['view_force_update_popup', 'force_app_update']);
       expect(fakes.links.opened).toEqual([APPCENTER]);
-      expect(exit).toHaveBeenCalledTimes(1);
+      expect(exit).toHaveBeenCalledTimes(exits);
       expect(fakes.crash.exceptions).toHaveLength(reports);
     });
 

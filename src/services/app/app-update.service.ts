@@ -112,15 +112,17 @@ export class AppUpdateService {
     );
   }
 
-  /** Keeps the alert up: where the app cannot end itself, coming back must not reach the old build. */
+  /**
+   * Keeps the alert up: where the app cannot end itself, coming back must not reach the old build. Ends
+   * the app only once the store has the link; when nothing opened it, the user stays to try again.
+   */
   private leaveForStore(link: string): false {
     AppAnalytics.logEvent(ANALYTICS_EVENTS.FORCE_APP_UPDATE);
-    void this.links
-      .open(link)
-      .catch((error: unknown) =>
+    this.links.open(link).then(
+      () => this.appExit.exit(),
+      (error: unknown) =>
         AppErrorHandler.captureError('The update link could not be opened', error, { link }),
-      )
-      .then(() => this.appExit.exit());
+    );
     return false;
   }
 }

@@ -214,15 +214,18 @@ describe('ContentService', () => {
       ]);
     });
 
-    it('a failure adds nothing and is written to the console', async () => {
-      const { service, backend } = setup();
+    it.each([
+      ['an error answer', { status: 500, statusText: 'Server Error' }],
+      ['no connection', { status: 0, statusText: 'Unknown Error' }],
+    ])('%s adds nothing and reaches only the console, never an alert', async (_name, failure) => {
+      const { service, backend, log } = setup();
       const galleries: Content[] = [];
       const done = service.getGalleries(galleries, ContentType.GAME);
-      backend
-        .expectOne('/v1/content/galleries?contentType=GAME')
-        .flush(null, { status: 500, statusText: 'x' });
+      backend.expectOne('/v1/content/galleries?contentType=GAME').flush(null, failure);
       await done;
+      await settle();
       expect(galleries).toEqual([]);
+      expect(log).toEqual([]);
       expect(console.error).toHaveBeenCalledWith('Error getting galleries', expect.anything());
     });
   });
@@ -324,8 +327,8 @@ describe('ContentService', () => {
   });
 
   describe('download reports', () => {
-    it('are sent with the child and not waited for; a failure is ignored', async () => {
-      const { service, backend } = setup();
+    it('are sent with the child and not waited for; a failure is ignored, never alerted', async () => {
+      const { service, backend, log } = setup();
       logIn(MIA);
       expect(service.toggleDownload(new Content(OWL), MIA)).toBeUndefined();
       service.toggleDownload(new Content({ ...OWL, id: BOATS_ID }));
@@ -334,6 +337,7 @@ describe('ContentService', () => {
         .expectOne(`/v1/content/toggle-download/${BOATS_ID}?`)
         .flush(null, { status: 500, statusText: 'Server Error' });
       await settle();
+      expect(log).toEqual([]);
     });
   });
 

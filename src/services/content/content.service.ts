@@ -117,11 +117,16 @@ export class ContentService {
     );
   }
 
-  /** Appends the type's gallery tiles to `galleries` when the answer arrives; a failure adds nothing. */
+  /**
+   * Appends the type's gallery tiles to `galleries` when the answer arrives; a failure adds nothing and
+   * only reaches the console, so a tab change without a network shows no alert.
+   */
   async getGalleries(galleries: Content[], type: ContentType): Promise<void> {
     try {
       const answer = await firstValueFrom(
-        this.http.get<ContentListAnswer>(`/content/galleries?${queryText({ contentType: type })}`),
+        this.http.get<ContentListAnswer>(`/content/galleries?${queryText({ contentType: type })}`, {
+          context: withoutErrorHandler(),
+        }),
       );
       const items = Array.isArray(answer?.items) ? answer.items : [];
       galleries.push(...items.map((item) => Content.fromGallery(item)));
@@ -171,7 +176,7 @@ export class ContentService {
     }
   }
 
-  /** Tells the backend that a download was stored or removed; nobody waits for the answer. */
+  /** Tells the backend that a download was stored or removed; nobody waits for the answer, nor alerts. */
   toggleDownload(content: Content, child?: Child): void {
     let request: () => Promise<ContentToggleAnswer>;
     try {
@@ -222,6 +227,8 @@ export class ContentService {
   ): () => Promise<ContentToggleAnswer> {
     const childQuery = child ? queryText({ childID: child.id }) : '';
     const path = `/content/${action}/${contentIdSegment(content.id)}?${childQuery}`;
-    return () => firstValueFrom(this.http.post<ContentToggleAnswer>(path, {}));
+    // A download report's failure is nobody's concern; the marks' refusals are the user's.
+    const context = action === 'toggle-download' ? withoutErrorHandler() : undefined;
+    return () => firstValueFrom(this.http.post<ContentToggleAnswer>(path, {}, { context }));
   }
 }

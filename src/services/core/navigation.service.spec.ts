@@ -225,6 +225,25 @@ describe('NavigationService', () => {
     });
   });
 
+  it.each<[PageName, NavParams, boolean, string]>([
+    ['HiddenContentModal', {}, true, 'missing-param'],
+    ['HiddenContentModal', { child: { id: 'c1' } }, false, 'needs-parent'],
+  ])('a refused modal opens nothing: %s with %j (parent %s)', async (name, params, parent, why) => {
+    const { service, create, names } = await setup('', parent);
+    await service.start('ProfileSelection');
+    await settle();
+    await expect(service.openModal(name, params)).rejects.toThrow(`Opening ${name} refused (${why})`);
+    expect(create).not.toHaveBeenCalled();
+    expect(await names()).toEqual(['ProfileSelection']);
+  });
+
+  it('the child gate opens without a child, to say that one must be chosen', async () => {
+    const { service, create } = await setup('');
+    await service.openModal('ChildPinVerificationModal');
+    const gate = await registryEntry('ChildPinVerificationModal').loadComponent();
+    expect(create.mock.calls[0][0]).toMatchObject({ component: gate, componentProps: {} });
+  });
+
   it.each([
     ['', 'ProfileSelection'],
     ['#/', 'ProfileSelection'],

@@ -167,9 +167,15 @@ export class NavigationService {
     return (await this.stack().getLength()) > 1;
   }
 
-  /** Opens a modal by name with the options its registry entry fixes; resolves once it is presented. */
+  /**
+   * Opens a modal by name with the options its registry entry fixes; resolves once it is presented. A
+   * refused one rejects: the landing page has no place inside a modal.
+   */
   async openModal(name: PageName, params: NavParams = {}): Promise<HTMLIonModalElement> {
-    const target = this.allowed(name, params);
+    const entry = registryEntry(name);
+    const why = refusal(entry, params, this.isParent());
+    if (why) throw new Error(`Opening ${name} refused (${why})`);
+    const target = { entry, params };
     const component = await this.load(target.entry);
     const options = target.entry.modalOptions;
     const modal = await (

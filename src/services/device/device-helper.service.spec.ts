@@ -53,6 +53,7 @@ describe('DeviceHelperService', () => {
       expect(device.isMobileApp()).toBe(false);
       expect(device.isAndroidApp()).toBe(false);
       expect(device.isNativeAuthAvailable).toBe(false);
+      expect(device.factsPending).toBeNull();
     });
 
     it('lockToPortrait only changes the overlay’s wanted orientation', async () => {
@@ -89,6 +90,20 @@ describe('DeviceHelperService', () => {
       expect(device.getBundleID()).toBe('com.example.fake');
       expect(device.getNetworkType()).toBe('WIFI');
       expect(device.isMobileApp()).toBe(true);
+    });
+
+    it('holds the facts as pending until init has read them, failed reads included', async () => {
+      const { device, fakes } = setup('app');
+      fakes.build.failure = new Error('plug-in down');
+      const pending = device.factsPending;
+      expect(pending).toBeInstanceOf(Promise);
+      const settled = vi.fn();
+      void pending!.then(settled);
+      await settle();
+      expect(settled).not.toHaveBeenCalled();
+      await device.init();
+      expect(settled).toHaveBeenCalled();
+      expect(device.factsPending).toBeNull();
     });
 
     it('takes the model as the name when the device shares none', async () => {

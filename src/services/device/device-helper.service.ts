@@ -52,6 +52,14 @@ export class DeviceHelperService {
   };
   private bundleId = this.runMode.isApp ? PARTNER_CONFIG.mobileAppConfig.appBundleID : '';
   private stopWatchingNetwork: (() => void) | undefined;
+  private factsRead: () => void = () => undefined;
+  /**
+   * In the app, settles once `init` has read the facts that requests carry (platform, build, network);
+   * null once they are known, and from the start in a browser, which has none to read.
+   */
+  factsPending: Promise<void> | null = this.runMode.isApp
+    ? new Promise<void>((resolve) => (this.factsRead = resolve))
+    : null;
 
   /** Reads the device id, name and model, the build, the network and fingerprint availability; app only. */
   async init(): Promise<void> {
@@ -60,7 +68,11 @@ export class DeviceHelperService {
       (id) => (this.deviceId = id ?? ''),
       (error: unknown) => AppErrorHandler.captureError('Error getting App InstanceID from Firebase', error),
     );
-    await Promise.all([this.readDevice(), this.readBuild(), this.watchNetwork(), this.readNativeAuth()]);
+    const facts = Promise.all([this.readDevice(), this.readBuild(), this.watchNetwork()]).then(() => {
+      this.factsPending = null;
+      this.factsRead();
+    });
+    await Promise.all([facts, this.readNativeAuth()]);
   }
 
   private async readDevice(): Promise<void> {

@@ -20,7 +20,7 @@ import { DigitalMarketingService } from '../app/digital-marketing.service';
 import { FirebaseNotificationService } from '../app/firebase-notification.service';
 import { withoutErrorHandler } from './http-context';
 
-function setup(isApp = false) {
+function setup(isApp = false, device: Record<string, unknown> = {}) {
   const alerts: string[] = [];
   const crash = new FakeCrashReporter();
   AppErrorHandler.useReporter(crash);
@@ -32,15 +32,20 @@ function setup(isApp = false) {
       { provide: RunModeService, useValue: { isApp, isMobileWeb: false, mode: isApp ? 'app' : 'browser' } },
       {
         provide: DeviceHelperService,
-        useValue: {
-          getBuildInfo: () => ({ version: '2.3.4', versionCode: 77 }),
-          getDeviceOS: () => 'Android',
-          getBundleID: () => 'com.tamberly.app',
-          getDeviceUUID: () => 'inst-1',
-          getDeviceName: () => 'Pixel%208',
-          getDeviceModel: () => 'Pixel 8',
-          getNetworkType: () => 'CELLULAR',
-        },
+        // The test's own members replace these, getters included.
+        useValue: Object.defineProperties(
+          {
+            getBuildInfo: () => ({ version: '2.3.4', versionCode: 77 }),
+            getDeviceOS: () => 'Android',
+            getBundleID: () => 'com.tamberly.app',
+            getDeviceUUID: () => 'inst-1',
+            getDeviceName: () => 'Pixel%208',
+            getDeviceModel: () => 'Pixel 8',
+            getNetworkType: () => 'CELLULAR',
+            factsPending: null,
+          },
+          Object.getOwnPropertyDescriptors(device),
+        ),
       },
       {
         provide: DigitalMarketingService,
@@ -92,6 +97,32 @@ describe('ApiInterceptor', () => {
       ].map((name) => request.headers.get(name)),
     ).toEqual(['guest-7', '1', '2.3.4 (77)', 'Android app', 'CELLULAR', 'push-3']);
     expect(request.headers.get('time-zone')).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
+  });
+
+  it("in the app, the first requests wait for the device's facts and then carry them", async () => {
+    let factsRead!: () => void;
+    let os = '';
+    let pending: Promise<void> | null = new Promise<void>((resolve) => (factsRead = resolve));
+    const { http, backend } = setup(true, {
+      get factsPending() {
+        return pending;
+      },
+      getDeviceOS: () => os,
+    });
+    http.get('/guest/content').subscribe();
+    http.get('/guest/content/galleries').subscribe();
+    backend.expectNone(() => true);
+    os = 'iOS';
+    pending = null;
+    factsRead();
+    await new Promise((resolve) => setTimeout(resolve));
+    const channels = ['/v1/content', '/v1/content/galleries'].map((url) =>
+      backend.expectOne(url).request.headers.get('tracking-medium'),
+    );
+    expect(channels).toEqual(['iOS app', 'iOS app']);
+    // later ones go out at once
+    http.get('/guest/faq').subscribe();
+    backend.expectOne('/v1/faq');
   });
 
   it('sends the token of a logged-in user on an unmarked call', () => {

@@ -1,6 +1,6 @@
 import type { HttpEvent, HttpHandlerFn, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { catchError, throwError, timeout, type Observable } from 'rxjs';
+import { catchError, from, switchMap, throwError, timeout, type Observable } from 'rxjs';
 import { environment } from '../../models/app-environment';
 import { Partner } from '../../models/partner';
 import { DetectedUser } from '../../models/detected-user';
@@ -38,6 +38,13 @@ export class ApiInterceptor {
     if (request.headers.has(DO_NOT_INTERCEPT)) {
       return next(request.clone({ headers: request.headers.delete(DO_NOT_INTERCEPT) }));
     }
+    // The app's first requests would otherwise go out before the device has said what it is.
+    const pending = this.device.factsPending;
+    if (pending) return from(pending).pipe(switchMap(() => this.send(request, next)));
+    return this.send(request, next);
+  }
+
+  private send(request: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
     const { url, guestMarked } = apiAddress(environment.apiURL, request.url);
     // Updated and copied in one step, so requests started one after another never mix their headers.
     this.headers = buildRequestHeaders(this.headers, this.currentState(), guestMarked);

@@ -145,7 +145,7 @@ describe('AppTranslationService', () => {
       ['"auto" on a Spanish device', 'auto', ['es-ES'], 'es', 'auto'],
       ['no choice on a Brazilian device', undefined, ['pt-BR', 'en'], 'pt', 'auto'],
       ['no choice on a German device', undefined, ['de-DE'], 'en', 'auto'],
-      ['a stored language the app has no table for', 'de', ['es-ES'], 'en', 'en'],
+      ['a stored language the app has no table for', 'mx', ['es-ES'], 'en', 'mx'],
     ])('%s', async (_case, stored, deviceLanguages, inUse, currentLang) => {
       const store = new FakeKeyValueStore();
       if (stored !== undefined) store.seed({ [StorageKeys.appLang]: stored });
@@ -172,12 +172,16 @@ describe('AppTranslationService', () => {
   });
 
   describe('setAppLanguage', () => {
-    it('stores the choice and uses it', async () => {
+    it.each([
+      { language: 'pt', texts: 'pt' },
+      { language: 'mx', texts: 'en' },
+    ])('stores $language and keeps it as the choice, with the $texts texts', async ({ language, texts }) => {
       const { service, translate, store } = setup();
-      await service.setAppLanguage('pt');
-      expect((store as FakeKeyValueStore).stored(StorageKeys.appLang)).toBe('pt');
-      expect(translate.getCurrentLang()).toBe('pt');
-      expect(service.currentLang).toBe('pt');
+      await service.setAppLanguage(language);
+      expect((store as FakeKeyValueStore).stored(StorageKeys.appLang)).toBe(language);
+      expect(translate.getCurrentLang()).toBe(texts);
+      expect(service.currentLang).toBe(language);
+      expect(document.documentElement.lang).toBe(texts);
     });
 
     it('switches to English and reports when the choice cannot be stored', async () => {

@@ -38,7 +38,8 @@ export class AppTranslationService {
 
   /**
    * Switches to `language`, or to the device's language for "auto". A language without a table of its own
-   * gets English. Resolves once the table is in use; a table that fails to load is reported and English stays.
+   * shows the English texts, but stays the choice in `currentLang`. Resolves once the table is in use; a
+   * table that fails to load is reported and English stays.
    */
   async use(language: string): Promise<void> {
     const request = ++this.requests;
@@ -46,7 +47,7 @@ export class AppTranslationService {
     const code = (await this.loader.hasTable(wanted)) ? wanted : DEFAULT_LANGUAGE;
     // a later choice made while this one was being checked wins
     if (request !== this.requests) return;
-    this.currentLang = language === AUTO_LANGUAGE ? AUTO_LANGUAGE : code;
+    this.currentLang = language;
     try {
       await firstValueFrom(this.translate.use(code));
     } catch (error) {

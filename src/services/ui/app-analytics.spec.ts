@@ -1,3 +1,5 @@
+import { Child } from '../../models/child';
+import { Content, ContentType } from '../../models/content';
 import { User } from '../../models/user';
 import { FakeAnalytics } from '../../platform/testing/fake-device';
 import {
@@ -34,7 +36,7 @@ describe('AppAnalytics', () => {
     ]);
   });
 
-  it('keeps only flat texts and numbers, and never a PIN, code or token', () => {
+  it('keeps only flat texts and numbers, and never a PIN, one-time code or token', () => {
     AppAnalytics.logEvent(ANALYTICS_EVENTS.VIEW_FORCE_UPDATE_POPUP, {
       current_version: '1.0.5',
       current_version_code: 10005,
@@ -43,8 +45,9 @@ describe('AppAnalytics', () => {
       newPin: '5678',
       parent_pin: '1111',
       otp: '4321',
-      code: '9876',
       sms_code: '9876',
+      otpCode: '9876',
+      verification_code: '9876',
       accessToken: 'secret-token',
       'x-auth-token': 'secret-token',
       password: 'hunter2',
@@ -59,6 +62,33 @@ describe('AppAnalytics', () => {
         { current_version: '1.0.5', current_version_code: 10005, action: 'enable' },
       ],
     ]);
+  });
+
+  it.each([
+    {
+      event: ANALYTICS_EVENTS.CHILD_SAVE,
+      params: new Child({ id: 'c1', name: 'Mia', pinRequired: true }).getGoogleAnalyticsData(),
+      named: { pin_required: 'Yes' },
+    },
+    {
+      event: ANALYTICS_EVENTS.PLAYER_ERROR,
+      params: {
+        ...new Content({
+          id: 'a'.repeat(24),
+          title: 'Owl',
+          type: ContentType.VIDEO,
+        }).getGoogleAnalyticsData(),
+        message: 'MEDIA_ERR_DECODE',
+        code: 3,
+      },
+      named: { code: 3 },
+    },
+  ])('keeps every parameter of $event, $named included', ({ event, params, named }) => {
+    AppAnalytics.logEvent(event, params);
+    const sent = port.calls[0][2];
+    expect(sent).toMatchObject(named);
+    // everything with a value arrives
+    expect(sent).toEqual(JSON.parse(JSON.stringify(params)));
   });
 
   describe('setUserId follows the login state', () => {

@@ -97,7 +97,49 @@ export interface AnalyticsSink {
   setUserId?(id: string | null): void | Promise<void>;
 }
 
-// Words that mark a parameter as a PIN, a one-time code or a credential; such values never leave the device.
+/**
+ * The parameter names the app's own events use. They pass as they are, even where a word in them would
+ * look secret: `pin_required` is "Yes" or "No", `code` is the media player's error code.
+ */
+const EVENT_PARAMETERS = new Set([
+  // the installed build, a flow's outcome, where an offer was taken, a setting's new state
+  'current_version',
+  'current_version_code',
+  'status',
+  'from',
+  'action',
+  'lang',
+  'reason',
+  'other_reason',
+  // a content and its player
+  'title',
+  'type',
+  'zorvi_cms_id',
+  'consumption_type',
+  'gallery_name',
+  'offline_play',
+  'is_favorite',
+  'is_hidden',
+  'duration',
+  'watched_till',
+  'message',
+  'code',
+  // a child profile
+  'avatar_position',
+  'age_group',
+  'weekend_only',
+  'allowed_time',
+  'pin_required',
+  'use_single_app_mode',
+  'time_slot_start',
+  'time_slot_end',
+  'game_enabled',
+  'video_enabled',
+  'audio_enabled',
+]);
+
+// Any other name is a caller's own; one that marks a PIN, a one-time code or a credential never leaves
+// the device, since its value could be one.
 const SECRET_WORDS = new Set([
   'pin',
   'pins',
@@ -111,6 +153,7 @@ const SECRET_WORDS = new Set([
 const CODE_NAMES = new Set(['code', 'sms_code', 'otp_code', 'one_time_code', 'verification_code']);
 
 function isSecret(name: string): boolean {
+  if (EVENT_PARAMETERS.has(name)) return false;
   const words = name
     .replace(/([a-z0-9])([A-Z])/g, '$1_$2')
     .toLowerCase()

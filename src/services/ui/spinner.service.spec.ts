@@ -71,9 +71,14 @@ describe('SpinnerService', () => {
 
   it('a hide in the same turn as the show still removes the overlay once it exists', async () => {
     const spinner = setup();
+    const create = vi.spyOn(TestBed.inject(LoadingController), 'create');
     void spinner.showSpinner('brief');
-    await spinner.hideSpinner();
+    void spinner.hideSpinner();
+    // Only an overlay that was made can show that the hide reached it.
+    await until(() => create.mock.results.length === 1);
+    const made = await create.mock.results[0].value;
     await gone();
+    expect(made.isConnected).toBe(false);
   });
 
   it('hiding with no overlay only warns', async () => {

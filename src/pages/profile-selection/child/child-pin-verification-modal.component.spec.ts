@@ -5,6 +5,8 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { APP_ICONS } from '../../../app/app-icons';
 import { Child } from '../../../models/child';
+import { KeyboardPort } from '../../../platform/keyboard.port';
+import { FakeKeyboard } from '../../../platform/testing/fake-shell';
 import { DialogsService } from '../../../services/ui/dialogs.service';
 import { NavigationService } from '../../../services/core/navigation.service';
 import { SwitchService } from '../../../services/session/switch.service';
@@ -17,6 +19,7 @@ async function setup(child: Child | undefined) {
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ fallbackLang: 'en' }),
+      { provide: KeyboardPort, useValue: new FakeKeyboard() },
       { provide: SwitchService, useValue: switchService },
       { provide: DialogsService, useValue: { alert: ({ key }: { key: string }) => void alerts.push(key) } },
       { provide: NavigationService, useValue: {} },

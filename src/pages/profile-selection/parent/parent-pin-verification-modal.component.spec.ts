@@ -4,6 +4,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { APP_ICONS } from '../../../app/app-icons';
+import { KeyboardPort } from '../../../platform/keyboard.port';
+import { FakeKeyboard } from '../../../platform/testing/fake-shell';
 import { AppErrorHandler } from '../../../services/http/app-error-handler';
 import { NavigationService } from '../../../services/core/navigation.service';
 import { SwitchService } from '../../../services/session/switch.service';
@@ -26,6 +28,7 @@ async function setup({ inModal = true }: Options = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ fallbackLang: 'en' }),
+      { provide: KeyboardPort, useValue: new FakeKeyboard() },
       { provide: SwitchService, useValue: switchService },
       { provide: NavigationService, useValue: navigation },
       { provide: ModalController, useValue: { getTop: async () => undefined } },

@@ -3,15 +3,18 @@
 // the client asks for `text/event-stream`).
 
 const SEGMENT = /^[A-Za-z0-9_-]+$/;
+// Names that reach the prototype chain of the tree's records when used as keys.
+const RESERVED = new Set(['__proto__', 'constructor', 'prototype']);
 
 /**
  * Splits a database path ("translations/metadata/languages") into its segments.
  * Empty segments (leading, trailing or doubled slashes) are dropped, so "" is the root.
- * Returns null when a segment has anything but letters, digits, "_" or "-".
+ * Returns null when a segment has anything but letters, digits, "_" or "-", or is one of
+ * "__proto__", "constructor" and "prototype".
  */
 export function parsePath(text) {
   const segments = text.split('/').filter((s) => s !== '');
-  return segments.every((s) => SEGMENT.test(s)) ? segments : null;
+  return segments.every((s) => SEGMENT.test(s) && !RESERVED.has(s)) ? segments : null;
 }
 
 /**
@@ -28,7 +31,14 @@ export function prune(value) {
     const out = {};
     for (const [key, member] of Object.entries(value)) {
       const kept = prune(member);
-      if (kept !== null) out[key] = kept;
+      // Defined, not assigned: a "__proto__" member of a value stays a plain member.
+      if (kept !== null)
+        Object.defineProperty(out, key, {
+          value: kept,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
     }
     return Object.keys(out).length ? out : null;
   }

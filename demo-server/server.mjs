@@ -5,6 +5,7 @@
 //
 //   node demo-server/server.mjs [--port 8100] [--host 127.0.0.1] [--dist dist/demo/browser] [--test]
 
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +22,26 @@ const RESERVED_PREFIXES = ['/v1', '/rtdb', '/__test__', '/media'];
 const FIXTURE_NAME = /^[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)*\.json$/;
 
 const notFound = { code: 404, message: 'Not found' };
+
+// The test log keeps the latest requests only, and bodies only up to a size.
+const MAX_RECORDED = 500;
+const MAX_RECORDED_BODY = 16 * 1024;
+
+/**
+ * How the test log shows an access token: null when none was sent, "" when an empty one was, else a short
+ * digest, so a test can tell which login was used while the log never holds a usable token.
+ */
+export function tokenDigest(token) {
+  if (token === undefined) return null;
+  if (token === '') return '';
+  return `sha256:${createHash('sha256').update(String(token)).digest('hex').slice(0, 16)}`;
+}
+
+function recordedBody(body) {
+  if (body === undefined || body === null) return null;
+  const size = Buffer.byteLength(typeof body === 'string' ? body : (JSON.stringify(body) ?? ''));
+  return size > MAX_RECORDED_BODY ? { omitted: `${size} bytes` } : body;
+}
 
 function pathOf(url) {
   const end = url.search(/[?#]/);
@@ -39,6 +60,7 @@ function underPrefix(urlPath, prefix) {
  * @param {string} [options.fixturesDir] JSON fixtures that seed every in-memory state
  * @param {number} [options.keepAliveMs] interval of the database streams' keep-alive events
  * @param {boolean | object} [options.logger] Fastify's logger option
+ * @param {object} [options.limits] how PIN and code guessing is slowed (see api/attempts.mjs)
  */
 export async function createServer({
   distDir = path.join(repoRoot, 'dist/demo/browser'),
@@ -46,6 +68,7 @@ export async function createServer({
   fixturesDir = path.join(here, 'fixtures'),
   keepAliveMs = 30_000,
   logger = false,
+  limits = {},
 } = {}) {
   const root = path.resolve(distDir);
   const indexFile = path.join(root, 'index.html');
@@ -63,6 +86,7 @@ export async function createServer({
   const requests = [];
   const ctx = {
     testMode,
+    limits,
     fixture,
     rtdb,
     /** Registers a function that (re)builds a piece of state from fixtures; runs it once now. */
@@ -83,17 +107,20 @@ export async function createServer({
       const urlPath = pathOf(request.url);
       if (!underPrefix(urlPath, '/v1')) return;
       const queryAt = request.url.indexOf('?');
+      const { 'x-auth-token': token, ...headers } = request.headers;
       request.recorded = {
         method: request.method,
         path: urlPath,
         query: queryAt === -1 ? '' : request.url.slice(queryAt),
-        headers: { ...request.headers },
+        headers,
+        authToken: tokenDigest(token),
         body: null,
       };
       requests.push(request.recorded);
+      if (requests.length > MAX_RECORDED) requests.splice(0, requests.length - MAX_RECORDED);
     });
     app.addHook('preHandler', async (request) => {
-      if (request.recorded) request.recorded.body = request.body ?? null;
+      if (request.recorded) request.recorded.body = recordedBody(request.body);
     });
   }
 

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { createServer } from './server.mjs';
+import { createServer, tokenDigest } from './server.mjs';
 import { parsePath, prune, RealtimeTree } from './rtdb.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -69,6 +69,10 @@ describe('database paths and values', () => {
       ['a b', null],
       ['a%2Fb', null],
       ['ü', null],
+      ['__proto__', null],
+      ['a/constructor/prototype', null],
+      ['settings/prototype', null],
+      ['__proto___', ['__proto___']],
     ];
     for (const [text, expected] of cases) assert.deepEqual(parsePath(text), expected, text);
   });
@@ -252,6 +256,64 @@ describe('demo server', () => {
     assert.equal((await app.inject({ method: 'POST', url: '/__test__/reset' })).statusCode, 204);
     assert.deepEqual((await get('/__test__/requests')).json(), []);
     assert.deepEqual((await get('/rtdb/serverMaintenance.json')).json(), { serverStatus: 'up' });
+  });
+
+  test('the request log keeps the latest requests, and no access token', async () => {
+    await app.inject({ method: 'POST', url: '/__test__/reset' });
+    const token = 'demo-family-token';
+    await get('/v1/application/basic-data', { 'x-auth-token': token });
+    await get('/v1/application/basic-data', { 'x-auth-token': '' });
+    await get('/v1/application/basic-data');
+    const log = await get('/__test__/requests');
+    assert.doesNotMatch(log.body, new RegExp(token));
+    assert.deepEqual(
+      log.json().map((entry) => [entry.authToken, 'x-auth-token' in entry.headers]),
+      [
+        [tokenDigest(token), false],
+        ['', false],
+        [null, false],
+      ],
+    );
+    assert.match(tokenDigest(token), /^sha256:[0-9a-f]{16}$/);
+
+    await app.inject({ method: 'POST', url: '/v1/logout', payload: { text: 'x'.repeat(20_000) } });
+    assert.deepEqual((await get('/__test__/requests')).json().at(-1).body, { omitted: '20011 bytes' });
+
+    for (let i = 0; i < 520; i++) await get(`/v1/unknown?n=${i}`);
+    const kept = (await get('/__test__/requests')).json();
+    assert.equal(kept.length, 500);
+    assert.equal(kept.at(-1).query, '?n=519');
+    assert.equal(kept[0].query, '?n=20');
+    await app.inject({ method: 'POST', url: '/__test__/reset' });
+  });
+
+  test('database paths that name the prototype chain are refused and change nothing', async () => {
+    const json = { 'content-type': 'application/json' };
+    for (const rtdbPath of ['__proto__/polluted', 'constructor/prototype/polluted', 'a/__proto__/polluted']) {
+      const put = await app.inject({
+        method: 'PUT',
+        url: `/__test__/rtdb/${rtdbPath}`,
+        payload: '1',
+        headers: json,
+      });
+      assert.equal(put.statusCode, 400, rtdbPath);
+      assert.equal((await get(`/rtdb/${rtdbPath}.json`)).statusCode, 400, rtdbPath);
+    }
+    const member = await app.inject({
+      method: 'PUT',
+      url: '/__test__/rtdb/settings',
+      payload: '{"__proto__":{"polluted":1}}',
+      headers: json,
+    });
+    assert.equal(member.statusCode, 400, 'a body with a __proto__ member');
+    assert.equal({}.polluted, undefined);
+    assert.equal(Object.prototype.polluted, undefined);
+    assert.deepEqual(Object.keys(Object.prototype), []);
+
+    const tree = new RealtimeTree(JSON.parse('{"a":{"__proto__":{"polluted":1}}}'));
+    assert.deepEqual(Object.keys(tree.get(['a'])), ['__proto__'], 'kept as a plain member');
+    assert.equal({}.polluted, undefined);
+    await app.inject({ method: 'POST', url: '/__test__/reset' });
   });
 
   test('test controls: PUT null removes a value; bad paths and unknown controls are refused', async () => {

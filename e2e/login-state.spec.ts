@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { tokenDigest } from '../demo-server/server.mjs';
 import { expect, test } from './fixtures';
 
 interface Login {
@@ -10,6 +11,7 @@ interface Recorded {
   method: string;
   path: string;
   headers: Record<string, string>;
+  authToken: string | null;
 }
 
 interface Hooks {
@@ -93,7 +95,7 @@ test.describe('request headers', () => {
       await (await hooks.get('appData')).getBasicDataFromServer();
     });
 
-    const { method, headers } = await recorded(request, '/v1/application/basic-data');
+    const { method, headers, authToken } = await recorded(request, '/v1/application/basic-data');
     expect(method).toBe('GET');
     expect(headers).toMatchObject({
       'x-requested-with': 'XMLHttpRequest',
@@ -105,8 +107,8 @@ test.describe('request headers', () => {
       'partner-id': '5f1a2b3c4d5e6f708192a3b4',
       'time-zone': 'Europe/Rome',
       'app-environment': 'development',
-      'x-auth-token': login.token,
     });
+    expect(authToken).toBe(tokenDigest(login.token));
     for (const appOnly of ['user-id', 'device-uuid', 'app-bundle-id', 'x-store-id']) {
       expect(headers, appOnly).not.toHaveProperty(appOnly);
     }
@@ -123,7 +125,7 @@ test.describe('request headers', () => {
     });
 
     const entry = await recorded(request, '/v1/authenticate/check');
-    expect(entry.headers).not.toHaveProperty('x-auth-token');
+    expect(entry.authToken).toBeNull();
     expect(entry.headers).toMatchObject({
       'mobile-app': '1',
       'user-id': '',

@@ -7,6 +7,7 @@ const MOBILE = '393331234567';
 interface Recorded {
   path: string;
   headers: Record<string, string>;
+  authToken: string | null;
   body: unknown;
 }
 
@@ -91,7 +92,7 @@ test.describe('roles and PINs against the backend', () => {
 
     expect(await run(page, { service: 'pin', method: 'sendOTP', args: [MOBILE] })).toBe('ok');
     const forgot = await lastRequest(request, '/v1/pin/forgot');
-    expect(forgot.headers['x-auth-token']).toBeUndefined();
+    expect(forgot.authToken).toBeNull();
     const { otp } = await (await request.get(`/__test__/otp?username=${MOBILE}`)).json();
 
     expect(await run(page, { service: 'pin', method: 'verifyOTP', args: [MOBILE, '99999'] })).toBe('refused');
@@ -100,7 +101,7 @@ test.describe('roles and PINs against the backend', () => {
 
     const form = { username: MOBILE, otp, pin: '2468', timeZone: 'UTC' };
     expect(await run(page, { service: 'pin', method: 'change', args: [form] })).toBe('ok');
-    expect((await lastRequest(request, '/v1/user/changePIN')).headers['x-auth-token']).toBeUndefined();
+    expect((await lastRequest(request, '/v1/user/changePIN')).authToken).toBeNull();
 
     // The answer's login was stored: the next start is logged in, and the new PIN opens the parental area.
     await page.reload();

@@ -1,5 +1,7 @@
-// The family accounts and their access tokens, seeded from fixtures/accounts.json.
-// Other modules reach them with `accounts(ctx)`; `requireUser(ctx)` guards a route by X-Auth-Token.
+// The family accounts, their access tokens and the role each token last switched to, seeded from
+// fixtures/accounts.json. Other modules reach them with `accounts(ctx)`; `requireUser(ctx)` guards a route
+// by X-Auth-Token, `requireParent(ctx)` also wants the token in the parent role.
+//   POST /logout: the token used ends (the app's sign-out).
 
 import { randomBytes } from 'node:crypto';
 
@@ -9,11 +11,12 @@ const states = new WeakMap();
 export function accounts(ctx) {
   let state = states.get(ctx);
   if (!state) {
-    state = { users: [], tokens: new Map() };
+    state = { users: [], tokens: new Map(), roles: new Map() };
     states.set(ctx, state);
     ctx.onReset(() => {
       state.users = ctx.fixture('accounts.json').users;
       state.tokens = new Map(state.users.map((user) => [user.token, user.id]));
+      state.roles = new Map();
     });
   }
   return {
@@ -30,8 +33,21 @@ export function accounts(ctx) {
       state.tokens.set(token, user.id);
       return token;
     },
+    /** Ends every login of the user. */
     revokeTokens(user) {
-      for (const [token, id] of state.tokens) if (id === user.id) state.tokens.delete(token);
+      for (const [token, id] of state.tokens) if (id === user.id) accounts(ctx).revokeToken(token);
+    },
+    revokeToken(token) {
+      state.tokens.delete(token);
+      state.roles.delete(token);
+    },
+    /** The role a known token last switched to: {role: 'USER' | 'PARENT' | 'CHILD', childId?}. */
+    roleOf: (token) =>
+      typeof token === 'string' && state.tokens.has(token)
+        ? (state.roles.get(token) ?? { role: 'USER' })
+        : undefined,
+    setRole(token, role) {
+      if (state.tokens.has(token)) state.roles.set(token, role);
     },
   };
 }
@@ -42,18 +58,42 @@ export function publicUser(user) {
   return { id, email, mobile, useAsMasterPin, renewalDate, subscriptionStatus };
 }
 
+export function unauthorized(reply) {
+  return reply.code(401).send({ code: 401, message: 'Authentication token expired' });
+}
+
 /** A preHandler that answers 401 unless X-Auth-Token names a known login; the user is `request.user`. */
 export function requireUser(ctx) {
   return async (request, reply) => {
     const user = accounts(ctx).byToken(request.headers['x-auth-token']);
-    if (!user) return reply.code(401).send({ code: 401, message: 'Authentication token expired' });
+    if (!user) return unauthorized(reply);
     request.user = user;
+  };
+}
+
+/**
+ * A preHandler for what the app asks only in the parent role: 401 without a known login, 403 with the
+ * "not allowed" code while the token is in another role.
+ */
+export function requireParent(ctx) {
+  const user = requireUser(ctx);
+  return async (request, reply) => {
+    await user(request, reply);
+    if (reply.sent) return reply;
+    if (accounts(ctx).roleOf(request.headers['x-auth-token'])?.role !== 'PARENT') {
+      return reply.code(403).send({ code: 80002 });
+    }
   };
 }
 
 export default async function accountsApi(api, ctx) {
   // Builds the state now, so that every reset rebuilds it.
   accounts(ctx);
+
+  api.post('/logout', { preHandler: requireUser(ctx) }, async (request) => {
+    accounts(ctx).revokeToken(request.headers['x-auth-token']);
+    return {};
+  });
 }
 
 export async function testControls(test, ctx) {

@@ -4,7 +4,7 @@
 // A fixture child is its `record` and a week of `plays`: [days ago, content id, seconds].
 
 import { randomBytes } from 'node:crypto';
-import { requireUser } from './accounts.mjs';
+import { requireParent, requireUser } from './accounts.mjs';
 
 const AGE_GROUPS = ['ZERO_TO_EIGHT', 'NINE_TO_TEN', 'ELEVEN_TO_TWELVE'];
 const FIELDS = [
@@ -193,6 +193,8 @@ function profileOf(child, contentOf) {
 export default async function childApi(api, ctx) {
   const store = children(ctx);
   const auth = { preHandler: requireUser(ctx) };
+  // The app saves, changes and deletes profiles only in the parental area.
+  const parent = { preHandler: requireParent(ctx) };
   const own = (request, reply) => {
     const child = store.find(request.user.id, request.params.id);
     if (!child) refusal(reply, 404, 50002);
@@ -206,7 +208,7 @@ export default async function childApi(api, ctx) {
     return child ? publicChild(child) : reply;
   });
 
-  api.post('/child/save', auth, async (request, reply) => {
+  api.post('/child/save', parent, async (request, reply) => {
     const { record, code } = validated(request.body, {});
     if (code) return refusal(reply, 400, code);
     const child = { record: { ...record, id: newId() }, plays: [], secondsToday: 0 };
@@ -214,7 +216,7 @@ export default async function childApi(api, ctx) {
     return publicChild(child);
   });
 
-  api.put('/child/update/:id', auth, async (request, reply) => {
+  api.put('/child/update/:id', parent, async (request, reply) => {
     const child = own(request, reply);
     if (!child) return reply;
     const { record, code } = validated(request.body, child.record);
@@ -223,7 +225,7 @@ export default async function childApi(api, ctx) {
     return publicChild(child);
   });
 
-  api.delete('/child/delete/:id', auth, async (request, reply) => {
+  api.delete('/child/delete/:id', parent, async (request, reply) => {
     const child = own(request, reply);
     if (!child) return reply;
     const list = store.of(request.user.id);

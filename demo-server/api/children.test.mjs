@@ -32,7 +32,12 @@ describe('child endpoints', () => {
   let app;
   before(async () => (app = await createServer({ distDir, testMode: true })));
   after(() => app.close());
-  beforeEach(() => app.inject({ method: 'POST', url: '/__test__/reset' }));
+  // Profiles are managed in the parental area, so the login starts in the parent role.
+  const resetAsParent = async () => {
+    await app.inject({ method: 'POST', url: '/__test__/reset' });
+    await call('POST', '/v1/switch/to-parent', { pin: '1111' });
+  };
+  beforeEach(resetAsParent);
 
   const call = (method, url, payload, headers = TOKEN) => app.inject({ method, url, payload, headers });
   const list = async () => (await call('GET', '/v1/child')).json().items;
@@ -54,6 +59,38 @@ describe('child endpoints', () => {
       }
     }
     assert.equal((await list()).length, 3, 'nothing was deleted');
+  });
+
+  test('outside the parent role a login may list the profiles, but not save, change, delete or hide', async () => {
+    const changes = [
+      ['POST', '/v1/child/save', NEW_CHILD],
+      ['PUT', `/v1/child/update/${LEO}`, NEW_CHILD],
+      ['DELETE', `/v1/child/delete/${LEO}`],
+      ['POST', `/v1/content/toggle-hidden/6a2e00000000000000000a01?childID=${LEO}`, {}],
+    ];
+    const roles = [
+      ["a child's profile", () => call('POST', `/v1/switch/to-child/${LEO}`, {})],
+      ['the normal user', () => call('POST', '/v1/switch/to-normal', {})],
+      ['a login that never switched', () => call('POST', '/__test__/reset')],
+    ];
+    for (const [role, enter] of roles) {
+      await resetAsParent();
+      assert.equal((await enter()).statusCode, role.startsWith('a login') ? 204 : 200, role);
+      for (const [method, url, body] of changes) {
+        const res = await call(method, url, body);
+        assert.deepEqual([res.statusCode, res.json()], [403, { code: 80002 }], `${role}: ${method} ${url}`);
+      }
+      assert.equal((await list()).length, 3, `${role}: the list is readable and unchanged`);
+      const leo = (await list()).find((child) => child.id === LEO);
+      assert.equal(leo.name, 'Leo', role);
+    }
+    // Leo still sees the content that the refused calls tried to hide.
+    await call('POST', `/v1/switch/to-child/${LEO}`, {});
+    const videos = (await call('GET', '/v1/content?offset=0&max=1&type=VIDEO')).json().items;
+    assert.deepEqual(
+      videos.map((item) => [item.id, item.isHidden]),
+      [['6a2e00000000000000000a01', false]],
+    );
   });
 
   test('the demo family: a PIN child, a single-app child and a plain one', async () => {
@@ -146,7 +183,7 @@ describe('child endpoints', () => {
       ['a new PIN typed', { pin: '9876' }, Buffer.from('9876').toString('base64')],
     ];
     for (const [label, pin, expected] of cases) {
-      await call('POST', '/__test__/reset');
+      await resetAsParent();
       const body = { ...NEW_CHILD, name: 'Mia Rose', pinRequired: true, ...pin };
       const res = await call('PUT', `/v1/child/update/${MIA}`, body);
       assert.equal(res.statusCode, 200, label);

@@ -5,9 +5,8 @@
 // Marks are kept per viewer: a child of an account, or the account itself while the token is in no
 // child's profile. A listing without a token is the guest's view, with no marks at all.
 
-import { accounts, requireUser } from './accounts.mjs';
+import { accounts, requireParent, requireUser } from './accounts.mjs';
 import { children } from './children.mjs';
-import * as switching from './switching.mjs';
 
 const TYPES = ['AUDIO', 'GAME', 'VIDEO'];
 const CONTENT_ID = /^[0-9a-f]{24}$/;
@@ -93,7 +92,7 @@ export default async function contentApi(api, ctx) {
 
   /** The child whose profile the token is in, if any. */
   const profileChild = (user, token) => {
-    const session = switching.roleOf?.(ctx, token);
+    const session = accounts(ctx).roleOf(token);
     return session?.role === 'CHILD' ? family.find(user.id, session.childId) : null;
   };
 
@@ -166,7 +165,9 @@ export default async function contentApi(api, ctx) {
   });
 
   for (const [action, mark] of Object.entries(MARKS)) {
-    api.post(`/content/toggle-${action}/:id`, auth, async (request, reply) => {
+    // Only the parent hides contents from a child.
+    const guard = action === 'hidden' ? { preHandler: requireParent(ctx) } : auth;
+    api.post(`/content/toggle-${action}/:id`, guard, async (request, reply) => {
       const item = CONTENT_ID.test(request.params.id) ? store.byId(request.params.id) : null;
       if (!item) return refusal(reply, 404, 404);
       const viewer = viewerOf(request, reply);

@@ -60,7 +60,16 @@ describe('content endpoints', () => {
   let app;
   before(async () => (app = await createServer({ distDir, testMode: true })));
   after(() => app.close());
-  beforeEach(() => app.inject({ method: 'POST', url: '/__test__/reset' }));
+  // The parent sets a child's marks from the parental area, so the login starts in the parent role.
+  beforeEach(async () => {
+    await app.inject({ method: 'POST', url: '/__test__/reset' });
+    await app.inject({
+      method: 'POST',
+      url: '/v1/switch/to-parent',
+      payload: { pin: '1111' },
+      headers: TOKEN,
+    });
+  });
 
   const get = (url, headers = {}) => app.inject({ method: 'GET', url, headers });
   const post = (url, headers = TOKEN) => app.inject({ method: 'POST', url, payload: {}, headers });

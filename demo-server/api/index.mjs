@@ -4,7 +4,7 @@
 // routes are relative to /v1. It may also export `testControls(test, ctx)`, a
 // plugin mounted under /__test__ when the server runs for tests.
 //
-// ctx: { testMode, fixture(name), onReset(fn), rtdb } — see server.mjs.
+// ctx: { testMode, limits, fixture(name), onReset(fn), rtdb } — see server.mjs.
 // State lives in the module and is (re)built in an `onReset` callback from
 // fixtures, so that POST /__test__/reset restores it.
 

@@ -53,6 +53,23 @@ describe('login state endpoints', () => {
     assert.equal((await post('/__test__/login', { userId: 'nobody' })).statusCode, 404);
   });
 
+  test('logout ends the token it is sent with, and only that one', async () => {
+    const token = (await post('/__test__/login')).json().token;
+    const other = (await post('/__test__/login')).json().token;
+    const logout = (headers) => app.inject({ method: 'POST', url: '/v1/logout', payload: {}, headers });
+
+    const res = await logout({ 'x-auth-token': token });
+    assert.deepEqual([res.statusCode, res.json()], [200, {}]);
+    assert.equal((await get('/v1/application/basic-data', { 'x-auth-token': token })).statusCode, 401);
+    assert.equal((await get('/v1/child', { 'x-auth-token': token })).statusCode, 401);
+    assert.equal((await get('/v1/application/basic-data', { 'x-auth-token': other })).statusCode, 200);
+
+    // Logged out already, or never logged in: a 401, which the app counts as signed out.
+    for (const headers of [{ 'x-auth-token': token }, {}]) {
+      assert.equal((await logout(headers)).statusCode, 401, JSON.stringify(headers));
+    }
+  });
+
   test('status check by user name or reference id, decoded once', async () => {
     const known = {
       id: FAMILY.id,

@@ -3,18 +3,26 @@
 // The app sends the last three under its guest marker when nobody is logged in, so they arrive here with
 // or without a token. An account keeps its admin PIN only as `adminPin`, a salted scrypt hash
 // ("scrypt$<salt>$<hash>", base64), never sent in an answer. Other modules check it with `adminPinMatches`.
+// Hashing runs off the event loop, so a flood of PIN checks does not hold up other requests.
+// Guessing is slowed: every PIN check and every code attempt passes the account's and the client's
+// limiter (`attempts.mjs`), and a code is void after a few wrong tries.
 // Test mode: GET /__test__/otp?username=… reads back the code last sent.
 
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
-import { accounts, publicUser, requireUser } from './accounts.mjs';
+import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+import { accounts, publicUser, requireUser, unauthorized } from './accounts.mjs';
+import { limitedAttempt } from './attempts.mjs';
 
 const FOUR_DIGITS = /^\d{4}$/;
 const OTP_LIFETIME_MS = 10 * 60 * 1000;
+/** Wrong tries a code allows; after them it is void until a new one is sent. */
+const OTP_TRIES = 5;
 const HASH_BYTES = 32;
+const scryptAsync = promisify(scrypt);
 
 const states = new WeakMap();
 
-/** One-time codes by account id: {code, expires}. */
+/** One-time codes by account id: {code, expires, wrongTries}. */
 function codes(ctx) {
   let state = states.get(ctx);
   if (!state) {
@@ -26,19 +34,20 @@ function codes(ctx) {
 }
 
 /** The stored form of a PIN. */
-export function hashPin(pin) {
+export async function hashPin(pin) {
   const salt = randomBytes(16);
-  return `scrypt$${salt.toString('base64')}$${scryptSync(pin, salt, HASH_BYTES).toString('base64')}`;
+  const hash = await scryptAsync(pin, salt, HASH_BYTES);
+  return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
 /** Whether `pin` (four digits as typed) is the account's admin PIN. */
-export function adminPinMatches(user, pin) {
+export async function adminPinMatches(user, pin) {
   if (typeof pin !== 'string' || !FOUR_DIGITS.test(pin) || typeof user?.adminPin !== 'string') return false;
   const [scheme, salt, hash, ...rest] = user.adminPin.split('$');
   if (scheme !== 'scrypt' || !salt || !hash || rest.length) return false;
   const expected = Buffer.from(hash, 'base64');
   if (expected.length !== HASH_BYTES) return false;
-  return timingSafeEqual(expected, scryptSync(pin, Buffer.from(salt, 'base64'), HASH_BYTES));
+  return timingSafeEqual(expected, await scryptAsync(pin, Buffer.from(salt, 'base64'), HASH_BYTES));
 }
 
 function refusal(reply, status, code) {
@@ -52,43 +61,60 @@ function accountNamed(ctx, username) {
   return store.byUsername(username) ?? store.byReferenceId(username);
 }
 
+/** Checks a code; a wrong one uses up one of the code's tries, and the last try voids it. */
 function otpMatches(ctx, user, otp) {
   const sent = codes(ctx).get(user.id);
-  return !!sent && sent.expires > Date.now() && typeof otp === 'string' && otp === sent.code;
+  if (!sent || sent.expires <= Date.now() || sent.wrongTries >= OTP_TRIES) return false;
+  if (typeof otp === 'string' && otp === sent.code) return true;
+  sent.wrongTries += 1;
+  return false;
 }
 
 export default async function pins(api, ctx) {
   codes(ctx);
+  const isPin = (pin) => typeof pin === 'string' && FOUR_DIGITS.test(pin);
+  /** One try of a code through the limiter: true or false, or null once a 429 was sent. */
+  const codeAttempt = (request, reply, user, otp) =>
+    limitedAttempt(ctx, 'otp', request, reply, user?.id, async () => !!user && otpMatches(ctx, user, otp));
 
   api.post('/user/validatePIN', { preHandler: requireUser(ctx) }, async (request, reply) => {
-    if (!adminPinMatches(request.user, request.body?.pin)) return refusal(reply, 400, 20002);
-    return {};
+    const ok = await limitedAttempt(ctx, 'pin', request, reply, request.user.id, () =>
+      adminPinMatches(request.user, request.body?.pin),
+    );
+    if (ok === null) return reply;
+    return ok ? {} : refusal(reply, 400, 20002);
   });
 
   api.post('/user/changePIN', async (request, reply) => {
     const token = request.headers['x-auth-token'];
     const loggedIn = token ? accounts(ctx).byToken(token) : null;
-    if (token && !loggedIn)
-      return reply.code(401).send({ code: 401, message: 'Authentication token expired' });
+    if (token && !loggedIn) return unauthorized(reply);
     const { pin, currentPIN, username, otp } = request.body ?? {};
 
     if (currentPIN !== undefined) {
-      if (!loggedIn) return reply.code(401).send({ code: 401, message: 'Authentication token expired' });
-      if (!adminPinMatches(loggedIn, currentPIN)) return refusal(reply, 400, 20002);
-      if (typeof pin !== 'string' || !FOUR_DIGITS.test(pin))
-        return reply.code(400).send({ message: 'A PIN is four digits' });
-      loggedIn.adminPin = hashPin(pin);
+      if (!loggedIn) return unauthorized(reply);
+      const ok = await limitedAttempt(ctx, 'pin', request, reply, loggedIn.id, () =>
+        adminPinMatches(loggedIn, currentPIN),
+      );
+      if (ok === null) return reply;
+      if (!ok) return refusal(reply, 400, 20002);
+      if (!isPin(pin)) return reply.code(400).send({ message: 'A PIN is four digits' });
+      loggedIn.adminPin = await hashPin(pin);
       return { user: publicUser(loggedIn) };
     }
     if (username !== undefined || otp !== undefined) {
       const user = accountNamed(ctx, username);
+      const matched = await codeAttempt(request, reply, user, otp);
+      if (matched === null) return reply;
       if (!user) return refusal(reply, 400, 50001);
-      if (!otpMatches(ctx, user, otp)) return refusal(reply, 400, 20001);
-      if (typeof pin !== 'string' || !FOUR_DIGITS.test(pin))
-        return reply.code(400).send({ message: 'A PIN is four digits' });
+      if (!matched) return refusal(reply, 400, 20001);
+      if (!isPin(pin)) return reply.code(400).send({ message: 'A PIN is four digits' });
       codes(ctx).delete(user.id);
-      user.adminPin = hashPin(pin);
-      return { user: publicUser(user), userAccessToken: accounts(ctx).issueToken(user) };
+      user.adminPin = await hashPin(pin);
+      // Whoever held a login of the account before the reset holds it no longer.
+      const store = accounts(ctx);
+      store.revokeTokens(user);
+      return { user: publicUser(user), userAccessToken: store.issueToken(user) };
     }
     return refusal(reply, 400, 40001);
   });
@@ -97,9 +123,12 @@ export default async function pins(api, ctx) {
     const { username } = request.body ?? {};
     if (typeof username !== 'string' || !username) return refusal(reply, 400, 40003);
     const user = accountNamed(ctx, username);
+    // Every code sent is a fresh set of tries, so sending counts as an attempt that did not succeed.
+    if ((await limitedAttempt(ctx, 'otp', request, reply, user?.id, async () => false)) === null)
+      return reply;
     if (!user) return refusal(reply, 400, 50001);
     const code = String(randomInt(10_000)).padStart(4, '0');
-    codes(ctx).set(user.id, { code, expires: Date.now() + OTP_LIFETIME_MS });
+    codes(ctx).set(user.id, { code, expires: Date.now() + OTP_LIFETIME_MS, wrongTries: 0 });
     // No SMS leaves this machine: someone trying the demo by hand reads the code here.
     if (!ctx.testMode) console.log(`SMS to ${username}: your code is ${code}`);
     return {};
@@ -108,9 +137,10 @@ export default async function pins(api, ctx) {
   api.post('/pin/verifyOTP', async (request, reply) => {
     const { username, otp } = request.body ?? {};
     const user = accountNamed(ctx, username);
+    const matched = await codeAttempt(request, reply, user, otp);
+    if (matched === null) return reply;
     if (!user) return refusal(reply, 400, 50001);
-    if (!otpMatches(ctx, user, otp)) return refusal(reply, 400, 20001);
-    return {};
+    return matched ? {} : refusal(reply, 400, 20001);
   });
 }
 

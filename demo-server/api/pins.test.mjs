@@ -120,11 +120,30 @@ describe('PIN endpoints', () => {
       headers: { 'x-auth-token': userAccessToken },
     });
     assert.equal(basic.statusCode, 200, 'the new token is a login');
-    assert.equal((await validate('3333')).statusCode, 200);
+    const newPin = await post('/v1/user/validatePIN', { pin: '3333' }, { 'x-auth-token': userAccessToken });
+    assert.equal(newPin.statusCode, 200);
 
     const again = await post('/v1/user/changePIN', { username: MOBILE, otp, pin: '4444' });
     assert.deepEqual(again.json(), { code: 20001 }, 'a code works once');
     assert.equal((await post('/v1/pin/verifyOTP', { username: MOBILE, otp })).statusCode, 400);
+  });
+
+  test('a reset by code ends every earlier login of the account; a change by a parent ends none', async () => {
+    const other = (await app.inject({ method: 'POST', url: '/__test__/login' })).json().token;
+    const basicData = (token) =>
+      app.inject({ method: 'GET', url: '/v1/application/basic-data', headers: { 'x-auth-token': token } });
+
+    await post('/v1/user/changePIN', { currentPIN: ADMIN_PIN, pin: '2222' }, TOKEN);
+    assert.equal((await basicData(TOKEN['x-auth-token'])).statusCode, 200);
+
+    await post('/v1/pin/forgot', { username: MOBILE });
+    const otp = await sentCode(MOBILE);
+    const reset = await post('/v1/user/changePIN', { username: MOBILE, otp, pin: '3333' }, TOKEN);
+    assert.equal(reset.statusCode, 200);
+    for (const old of [TOKEN['x-auth-token'], other]) {
+      assert.equal((await basicData(old)).statusCode, 401, 'an old token is refused');
+    }
+    assert.equal((await basicData(reset.json().userAccessToken)).statusCode, 200);
   });
 
   test('a new code replaces the last one; the operator reference names the account too', async () => {
@@ -181,5 +200,119 @@ describe('PIN endpoints', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('guessing PINs and codes', () => {
+  const MIA = '6a1f00000000000000000c01'; // PIN 1234
+  let strict;
+  let lenient;
+  before(async () => {
+    // Pauses short enough for a test: two free failures, then 150 ms, then 300 ms; a turn over 400 ms away is refused.
+    strict = await createServer({
+      distDir,
+      testMode: true,
+      limits: { free: 2, baseDelayMs: 150, maxDelayMs: 300, maxHoldMs: 400 },
+    });
+    lenient = await createServer({ distDir, testMode: true, limits: { free: Infinity } });
+  });
+  after(() => Promise.all([strict.close(), lenient.close()]));
+  beforeEach(() =>
+    Promise.all([strict, lenient].map((app) => app.inject({ method: 'POST', url: '/__test__/reset' }))),
+  );
+
+  const post = (app, url, payload = {}, headers = TOKEN) =>
+    app.inject({ method: 'POST', url, payload, headers });
+
+  test('wrong PINs are slowed per account, whichever way they are tried, then refused', async () => {
+    const wrongTries = [
+      ['validatePIN', '/v1/user/validatePIN', { pin: '9999' }],
+      ['to the parent', '/v1/switch/to-parent', { pin: '9999' }],
+      ['changePIN', '/v1/user/changePIN', { currentPIN: '9999', pin: '2222' }],
+      ["a child's profile", `/v1/switch/to-child/${MIA}`, { pin: Buffer.from('9999').toString('base64') }],
+    ];
+    // An attempt's turn comes a pause after the turn of the one before it.
+    for (const [name, url, body] of wrongTries) {
+      await strict.inject({ method: 'POST', url: '/__test__/reset' });
+      await post(strict, '/v1/user/validatePIN', { pin: '9999' });
+      const secondSent = performance.now();
+      await post(strict, '/v1/user/validatePIN', { pin: '9999' });
+      const third = await post(strict, url, body);
+      const ms = performance.now() - secondSent;
+      assert.deepEqual([third.statusCode, third.json()], [400, { code: 20002 }], name);
+      assert.ok(ms >= 145, `${name}: the third wrong PIN came ${ms} ms after the second was sent`);
+    }
+
+    const thirdSent = performance.now();
+    const fourth = await post(strict, '/v1/user/validatePIN', { pin: ADMIN_PIN });
+    assert.equal(fourth.statusCode, 200, 'the right PIN is slowed, not refused');
+    const ms = performance.now() - thirdSent;
+    assert.ok(ms >= 145, `the fourth came ${ms} ms after the third`);
+
+    // Side by side, the turns queue up and the ones too far off are refused without a check.
+    const burst = await Promise.all(
+      Array.from({ length: 4 }, () => post(strict, '/v1/user/validatePIN', { pin: '9999' })),
+    );
+    const refused = burst.filter((res) => res.statusCode === 429);
+    assert.ok(refused.length >= 2, `${refused.length} of 4 refused`);
+    assert.ok(refused.every((res) => Number(res.headers['retry-after']) > 0));
+  });
+
+  test('sent codes and tried codes are slowed per client, for unknown names too', async () => {
+    await post(strict, '/v1/pin/forgot', { username: '390000000000' }, {});
+    const secondSent = performance.now();
+    await post(strict, '/v1/pin/forgot', { username: '390000000001' }, {});
+    const third = await post(strict, '/v1/pin/verifyOTP', { username: MOBILE, otp: '0000' }, {});
+    const ms = performance.now() - secondSent;
+    assert.equal(third.statusCode, 400);
+    assert.ok(ms >= 145, `the third attempt came ${ms} ms after the second was sent`);
+  });
+
+  test('a code is void after five wrong tries: the right code then fails too, until a new one is sent', async () => {
+    await post(lenient, '/v1/pin/forgot', { username: MOBILE });
+    const otp = (await lenient.inject({ method: 'GET', url: `/__test__/otp?username=${MOBILE}` })).json().otp;
+    const wrong = otp === '0000' ? '0001' : '0000';
+    for (let i = 0; i < 4; i++)
+      await post(lenient, '/v1/pin/verifyOTP', { username: MOBILE, otp: wrong }, {});
+    await post(lenient, '/v1/user/changePIN', { username: MOBILE, otp: wrong, pin: '3333' }, {});
+
+    for (const [url, body] of [
+      ['/v1/pin/verifyOTP', { username: MOBILE, otp }],
+      ['/v1/user/changePIN', { username: MOBILE, otp, pin: '3333' }],
+    ]) {
+      const res = await post(lenient, url, body, {});
+      assert.deepEqual([res.statusCode, res.json()], [400, { code: 20001 }], url);
+    }
+    assert.equal((await post(lenient, '/v1/user/validatePIN', { pin: ADMIN_PIN })).statusCode, 200);
+
+    await post(lenient, '/v1/pin/forgot', { username: MOBILE });
+    const next = (await lenient.inject({ method: 'GET', url: `/__test__/otp?username=${MOBILE}` })).json()
+      .otp;
+    assert.equal(
+      (await post(lenient, '/v1/pin/verifyOTP', { username: MOBILE, otp: next }, {})).statusCode,
+      200,
+    );
+  });
+
+  test('many wrong PINs at once do not hold up other requests', async () => {
+    const ping = () => lenient.inject({ method: 'GET', url: '/rtdb/partner.json' });
+    // Both roads warmed up first, so only the flood itself is measured.
+    await Promise.all([ping(), post(lenient, '/v1/user/validatePIN', { pin: '9999' })]);
+    let flooding = true;
+    const flood = Promise.all(
+      Array.from({ length: 40 }, () => post(lenient, '/v1/user/validatePIN', { pin: '9999' })),
+    ).finally(() => (flooding = false));
+    // A request that arrives while the PINs are being checked: how long after its arrival it is answered.
+    const waits = [];
+    while (flooding || waits.length < 5) {
+      const due = performance.now() + 5;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      assert.equal((await ping()).statusCode, 200);
+      waits.push(performance.now() - due);
+    }
+    const answers = await flood;
+    assert.ok(answers.every((res) => res.statusCode === 400));
+    // Taking the forty requests in costs a few milliseconds; one PIN hashed on the event loop costs ~80.
+    assert.ok(Math.max(...waits) < 50, `other requests waited up to ${Math.round(Math.max(...waits))} ms`);
   });
 });

@@ -1,30 +1,20 @@
 // Role switches of a login: POST /switch/to-child/<id>, /switch/to-normal, /switch/to-parent.
 // A switch to a child or back to the normal user carries the PIN base64-encoded, a switch to the parent
 // the four digits as typed. With the account's `useAsMasterPin` the admin PIN opens every child profile.
-// Each token keeps the role it last switched to, so that leaving a child's profile asks that child's PIN.
+// Each token keeps the role it last switched to (`accounts.mjs`), so that leaving a child's profile asks
+// that child's PIN and the parent's endpoints know the parent. Every PIN checked here passes the account's
+// limiter of wrong PINs (`attempts.mjs`).
 
-import { requireUser } from './accounts.mjs';
+import { accounts, requireUser } from './accounts.mjs';
+import { limitedAttempt } from './attempts.mjs';
 import { children } from './children.mjs';
 import { adminPinMatches } from './pins.mjs';
 
 const FOUR_DIGITS = /^\d{4}$/;
 
-const states = new WeakMap();
-
-/** The role of each token: {role, childId}. */
-function sessions(ctx) {
-  let state = states.get(ctx);
-  if (!state) {
-    state = { sessions: new Map() };
-    states.set(ctx, state);
-    ctx.onReset(() => state.sessions.clear());
-  }
-  return state.sessions;
-}
-
 /** The role a token last switched to ({role, childId}), or undefined; the catalogue shows a child its own marks. */
 export function roleOf(ctx, token) {
-  return typeof token === 'string' ? sessions(ctx).get(token) : undefined;
+  return accounts(ctx).roleOf(token);
 }
 
 /** The digits of a base64-encoded PIN; undefined for anything else. */
@@ -35,11 +25,10 @@ function decoded(pin) {
 }
 
 /** Whether the typed digits open (or leave) the child's profile. */
-function childPinAccepted(user, child, digits) {
-  if (!child.record.pinRequired) return true;
+async function childPinAccepted(user, child, digits) {
   if (!digits) return false;
   if (digits === decoded(child.record.pin)) return true;
-  return !!user.useAsMasterPin && adminPinMatches(user, digits);
+  return !!user.useAsMasterPin && (await adminPinMatches(user, digits));
 }
 
 function wrongPin(reply) {
@@ -47,24 +36,39 @@ function wrongPin(reply) {
 }
 
 export default async function switching(api, ctx) {
-  const roles = sessions(ctx);
+  const store = accounts(ctx);
   const family = children(ctx);
   const auth = { preHandler: requireUser(ctx) };
   const tokenOf = (request) => request.headers['x-auth-token'];
 
+  /** A PIN check through the limiter: true or false, or null once a 429 was sent. */
+  const limitedCheck = (request, reply, check) =>
+    limitedAttempt(ctx, 'pin', request, reply, request.user.id, check);
+  /** Whether the request may enter or leave the child's profile; null once a 429 was sent. */
+  const childPinOk = (request, reply, child) =>
+    child.record.pinRequired
+      ? limitedCheck(request, reply, () => childPinAccepted(request.user, child, decoded(request.body?.pin)))
+      : true;
+
   api.post('/switch/to-child/:id', auth, async (request, reply) => {
     const child = family.find(request.user.id, request.params.id);
     if (!child) return reply.code(404).send({ code: 50002 });
-    if (!childPinAccepted(request.user, child, decoded(request.body?.pin))) return wrongPin(reply);
-    roles.set(tokenOf(request), { role: 'CHILD', childId: child.record.id });
+    const ok = await childPinOk(request, reply, child);
+    if (ok === null) return reply;
+    if (!ok) return wrongPin(reply);
+    store.setRole(tokenOf(request), { role: 'CHILD', childId: child.record.id });
     return {};
   });
 
   api.post('/switch/to-normal', auth, async (request, reply) => {
-    const session = roles.get(tokenOf(request));
+    const session = store.roleOf(tokenOf(request));
     const child = session?.role === 'CHILD' ? family.find(request.user.id, session.childId) : null;
-    if (child && !childPinAccepted(request.user, child, decoded(request.body?.pin))) return wrongPin(reply);
-    roles.set(tokenOf(request), { role: 'USER' });
+    if (child) {
+      const ok = await childPinOk(request, reply, child);
+      if (ok === null) return reply;
+      if (!ok) return wrongPin(reply);
+    }
+    store.setRole(tokenOf(request), { role: 'USER' });
     return {};
   });
 
@@ -73,10 +77,12 @@ export default async function switching(api, ctx) {
     if (pin === undefined) {
       // The fingerprint stands in for the PIN only on the installed app.
       if (request.headers['mobile-app'] !== '1') return reply.code(400).send({ code: 70006 });
-    } else if (!adminPinMatches(request.user, pin)) {
-      return wrongPin(reply);
+    } else {
+      const ok = await limitedCheck(request, reply, () => adminPinMatches(request.user, pin));
+      if (ok === null) return reply;
+      if (!ok) return wrongPin(reply);
     }
-    roles.set(tokenOf(request), { role: 'PARENT' });
+    store.setRole(tokenOf(request), { role: 'PARENT' });
     return {};
   });
 }

@@ -80,6 +80,7 @@ describe('playback endpoints', () => {
     });
 
     test('refuses a content the parent hid from the child with 80002', async () => {
+      await post('/v1/switch/to-parent', { pin: '1111' });
       await post(`/v1/content/toggle-hidden/${OWL}?childID=${LEO}`);
       await asLeo();
       const answer = await play(OWL, TOKEN);

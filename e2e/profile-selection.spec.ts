@@ -14,8 +14,14 @@ const slideOf = (page: Page, avatar: number) =>
   landing(page).locator('.slide', { has: page.locator(`img[src$="avatars/${avatar}.png"]`) });
 
 /** Types a PIN into the boxes of a PIN input, one key at a time as a person would. */
-async function typePin(input: Locator, pin: string): Promise<void> {
-  await input.locator('input').first().click();
+/**
+ * Types a PIN. A gate that has just opened puts the focus into its first box by itself a moment later,
+ * so typing waits for that rather than racing it; later tries click the first box.
+ */
+async function typePin(input: Locator, pin: string, { retry = false } = {}): Promise<void> {
+  const first = input.locator('input').first();
+  if (retry) await first.click();
+  else await expect(first).toBeFocused();
   await input.page().keyboard.type(pin, { delay: 40 });
 }
 
@@ -115,7 +121,7 @@ test.describe('the landing page as the demo family', () => {
     await expect(gate).toBeVisible();
     await expect(landing(page)).toBeAttached();
 
-    await typePin(pinInput, MIA.pin);
+    await typePin(pinInput, MIA.pin, { retry: true });
     await expect(page.locator('page-content .page-param-type')).toHaveText('video');
     await expect(gate).toHaveCount(0);
     await expect(page.locator('body')).toHaveClass(/\brole-child\b/);
@@ -145,10 +151,12 @@ test.describe('the landing page of a family with two children', () => {
     const sofia = (
       await (await request.get('/v1/child', { headers: { 'X-Auth-Token': login.token } })).json()
     ).items.find((child: { name: string }) => child.name === SOFIA.name);
-    const removed = await request.delete(`/v1/child/delete/${sofia.id}`, {
-      headers: { 'X-Auth-Token': login.token },
-    });
+    // Profiles are deleted in the parental area: the login goes there and back around the call.
+    const headers = { 'X-Auth-Token': login.token };
+    await request.post('/v1/switch/to-parent', { headers, data: { pin: ADMIN_PIN } });
+    const removed = await request.delete(`/v1/child/delete/${sofia.id}`, { headers });
     expect(removed.ok()).toBe(true);
+    await request.post('/v1/switch/to-normal', { headers, data: {} });
     await page.reload();
 
     const slides = landing(page).locator('.slide');

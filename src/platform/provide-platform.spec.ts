@@ -37,7 +37,7 @@ import {
   NativeVibration,
 } from './native/native-screen';
 import { FakeCrashReporter } from './testing/fake-crash-reporter';
-import { MemoryFileSystem } from './web/memory-file-system';
+import { IndexedDbFileSystem } from './web/indexed-db-file-system';
 import { WebAnalytics } from './web/web-analytics';
 import { WebAudio } from './web/web-audio';
 import { WebAppInstanceId, WebBuildInfo, WebDeviceInfo, WebNetwork } from './web/web-device';
@@ -70,7 +70,7 @@ describe('providePlatform', () => {
     ['vibration', VibrationPort, NativeVibration, WebVibration],
     ['biometrics', BiometricPort, NativeBiometrics, WebBiometrics],
     ['audio', NativeAudioPort, NativeAudio, WebAudio],
-    ['files', FileSystemPort, NativeFileSystem, MemoryFileSystem],
+    ['files', FileSystemPort, NativeFileSystem, IndexedDbFileSystem],
     ['analytics', AnalyticsPort, NativeAnalytics, WebAnalytics],
     ['external link', ExternalLinkPort, NativeExternalLink, WebExternalLink],
     ['over-app browser', OverAppBrowserPort, NativeOverAppBrowser, WebOverAppBrowser],

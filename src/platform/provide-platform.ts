@@ -47,7 +47,7 @@ import { SqlDatabase } from './sql-database.port';
 import { StatusBarPort } from './status-bar.port';
 import { VibrationPort } from './vibration.port';
 import { IoniconsRegistry } from './web/ionicons-registry';
-import { MemoryFileSystem } from './web/memory-file-system';
+import { IndexedDbFileSystem } from './web/indexed-db-file-system';
 import { RestRealtimeDatabase } from './web/rest-realtime-database';
 import { WebAnalytics } from './web/web-analytics';
 import { WebAudio } from './web/web-audio';
@@ -105,7 +105,7 @@ const WEB: PortSet = [
   [VibrationPort, WebVibration],
   [BiometricPort, WebBiometrics],
   [NativeAudioPort, WebAudio],
-  [FileSystemPort, MemoryFileSystem],
+  [FileSystemPort, IndexedDbFileSystem],
   [SqlDatabase, SqlJsDatabase],
   [AnalyticsPort, WebAnalytics],
   [ExternalLinkPort, WebExternalLink],

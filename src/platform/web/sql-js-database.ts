@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { Database, SqlJsStatic } from 'sql.js';
+import { IdbStore } from './idb-store';
 import { SqlDatabase, returnsRows, type SqlResult, type SqlRow, type SqlValue } from '../sql-database.port';
 
 /** Where the bytes of a database are kept between runs. */
@@ -8,45 +9,17 @@ export interface SnapshotStore {
   save(name: string, bytes: Uint8Array): Promise<void>;
 }
 
-const IDB_NAME = 'tamberly-sql';
-const IDB_STORE = 'snapshots';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
 /** The browser's IndexedDB, one record per database. */
 export class IndexedDbSnapshots implements SnapshotStore {
-  private db: Promise<IDBDatabase> | undefined;
-
-  private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open(IDB_NAME, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore(IDB_STORE);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    this.db.catch(() => (this.db = undefined));
-    return this.db;
-  }
+  private readonly store = new IdbStore('tamberly-sql', 'snapshots');
 
   async load(name: string): Promise<Uint8Array | undefined> {
-    const db = await this.open();
-    const value: unknown = await request(db.transaction(IDB_STORE).objectStore(IDB_STORE).get(name));
+    const value = await this.store.get(name);
     return value instanceof Uint8Array ? value : undefined;
   }
 
-  async save(name: string, bytes: Uint8Array): Promise<void> {
-    const db = await this.open();
-    const tx = db.transaction(IDB_STORE, 'readwrite');
-    tx.objectStore(IDB_STORE).put(bytes, name);
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = tx.onabort = () => reject(tx.error);
-    });
+  save(name: string, bytes: Uint8Array): Promise<void> {
+    return this.store.put(name, bytes);
   }
 }
 

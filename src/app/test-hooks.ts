@@ -18,6 +18,8 @@ const EXPOSED: Record<string, () => Promise<Type<unknown>>> = {
   switch: () => import('../services/session/switch.service').then((m) => m.SwitchService),
   pin: () => import('../services/session/pin.service').then((m) => m.PinService),
   sqlite: () => import('../services/content/app-sqlite.service').then((m) => m.AppSQLiteService),
+  files: () =>
+    import('../platform/file-system.port').then((m) => m.FileSystemPort as unknown as Type<unknown>),
 };
 
 export function installTestHooks(injector: Injector): void {

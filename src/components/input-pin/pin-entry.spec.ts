@@ -223,5 +223,15 @@ describe('PinEntry', () => {
       vi.advanceTimersByTime(1);
       expect(host.calls).toEqual(['focus 1', 'keyboard']);
     });
+
+    it('autofocus leaves the focus where the user put it meanwhile', () => {
+      const { host, entry } = setup();
+      entry.autofocus();
+      entry.focusIn();
+      entry.type(1, '7');
+      host.calls = [];
+      vi.advanceTimersByTime(800);
+      expect(host.calls).toEqual([]);
+    });
   });
 });

@@ -144,6 +144,8 @@ export class PinEntry {
 
   autofocus(): void {
     this.later(() => {
+      // Someone already typing here would lose the next digit to the first box.
+      if (this.focus()) return;
       this.host.focusBox(1);
       this.host.showKeyboard();
     }, AUTOFOCUS_DELAY_MS);

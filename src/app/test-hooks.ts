@@ -20,6 +20,8 @@ const EXPOSED: Record<string, () => Promise<Type<unknown>>> = {
   sqlite: () => import('../services/content/app-sqlite.service').then((m) => m.AppSQLiteService),
   files: () =>
     import('../platform/file-system.port').then((m) => m.FileSystemPort as unknown as Type<unknown>),
+  modals: () => import('../services/ui/app-modal.service').then((m) => m.AppModalService),
+  player: () => import('../services/content/player.service').then((m) => m.PlayerService),
 };
 
 export function installTestHooks(injector: Injector): void {

@@ -1,36 +1,90 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonModalToken } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { Child } from '../../models/child';
+import { EventBus } from '../../services/core/event-bus.service';
+import { NavigationService } from '../../services/core/navigation.service';
+import { DeviceHelperService } from '../../services/device/device-helper.service';
+import { AppErrorHandler } from '../../services/http/app-error-handler';
+import { SwitchService } from '../../services/session/switch.service';
+import { InputPinComponent } from '../input-pin/input-pin.component';
+import { CLEAR_DELAY_MS } from '../input-pin/pin-entry';
 
-/** Asks before the child area is left. Title key: "alert.child.exit". */
+const WRONG_PIN = 20002;
+
+/**
+ * Asks before the child area is left, with the child's PIN when its profile requires one. Confirming
+ * switches back to the normal user and returns to the landing page; a failed switch keeps the modal open.
+ */
 @Component({
   selector: 'child-exit-modal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonButton],
+  imports: [IonContent, IonButton, FormsModule, TranslatePipe, InputPinComponent],
   host: { class: 'lumo-modal' },
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Are you sure want to exit?</ion-title>
-        <ion-buttons slot="end"><ion-button (click)="close()">Close</ion-button></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <div class="lumo-modal-wrapper"></div>
-    </ion-content>
-  `,
+  templateUrl: './child-exit-modal.component.html',
+  styleUrl: './child-exit-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChildExitModalComponent {
   readonly child = input<Child>();
-  private readonly modals = inject(ModalController);
+  /** The value of the PIN input. */
+  readonly pin = signal('');
+  readonly modal = true;
+  readonly needsPin = computed(() => !!this.child()?.pinRequired);
+  /** While a switch runs, or once it succeeded: a second confirm (the fourth digit, then "Yes") sends nothing. */
+  readonly confirming = signal(false);
 
-  close(): Promise<boolean> {
-    return this.modals.dismiss();
+  private readonly switchService = inject(SwitchService);
+  private readonly device = inject(DeviceHelperService);
+  private readonly navigation = inject(NavigationService);
+  private readonly modals = inject(ModalController);
+  private readonly ownModal = inject<HTMLIonModalElement | null>(IonModalToken, { optional: true });
+
+  constructor() {
+    // The boxes empty themselves after a wrong PIN; "Yes" must then wait for a new digit too.
+    const unsubscribe = inject(EventBus).subscribe('http:error', ({ code }) => {
+      if (code === WRONG_PIN) setTimeout(() => this.pin.set(''), CLEAR_DELAY_MS);
+    });
+    inject(DestroyRef).onDestroy(unsubscribe);
+  }
+
+  /** Closes the modal without any change. */
+  dismiss(): Promise<boolean> {
+    return this.ownModal ? this.ownModal.dismiss() : this.modals.dismiss();
+  }
+
+  async confirm(): Promise<void> {
+    if (this.confirming()) return;
+    if (this.needsPin() && !this.pin()) return;
+    this.confirming.set(true);
+    try {
+      await this.switchService.toNormal(this.pin());
+    } catch {
+      // The error handling (or the offline check) has alerted; the child may try again.
+      this.confirming.set(false);
+      return;
+    }
+    try {
+      await this.dismiss();
+    } catch (error) {
+      AppErrorHandler.captureError('Exit modal could not be closed', error);
+    }
+    this.exitPinnedModeIfEnabled();
+    await this.navigation.setRoot('ProfileSelection');
+  }
+
+  exitPinnedModeIfEnabled(): void {
+    if (this.child()?.useSingleAppMode) this.device.exitPinnedMode();
   }
 }

@@ -1,33 +1,39 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonModalToken } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { Child } from '../../models/child';
+import type { KeyRecord } from '../../services/ui/dialogs.service';
 
-/** Tells a child that today's time allowance is used up. Title key: "text.times-up". */
+/**
+ * Tells a child that today's time allowance is used up. Opened through the modal service; the opener
+ * learns of the end from the modal's dismissal.
+ */
 @Component({
   selector: 'child-time-up-modal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonButton],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Time's Up!</ion-title>
-        <ion-buttons slot="end"><ion-button (click)="close()">Close</ion-button></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  imports: [IonContent, IonButton, IonIcon, TranslatePipe],
+  templateUrl: './time-up.modal.html',
+  styleUrl: './time-up.modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TimeUpModal {
   readonly child = input<Child>();
   private readonly modals = inject(ModalController);
+  private readonly ownModal = inject<HTMLIonModalElement | null>(IonModalToken, { optional: true });
 
-  close(): Promise<boolean> {
-    return this.modals.dismiss();
+  /** A player opened outside a child's profile has nobody to name. */
+  protected readonly farewell = computed<KeyRecord>(() => {
+    const name = this.child()?.name;
+    return name
+      ? { key: 'text.see-you-tomorrow', params: { name } }
+      : { key: 'text.see-you-tomorrow-nameless' };
+  });
+  protected readonly nameParams = computed(() => ({ name: this.child()?.name ?? '' }));
+
+  dismiss(): Promise<boolean> {
+    return this.ownModal ? this.ownModal.dismiss() : this.modals.dismiss();
   }
 }

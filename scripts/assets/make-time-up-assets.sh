@@ -17,16 +17,10 @@ mkdir -p "$CONTENT"
 WORK=$(mktemp -d)
 trap 'rm -rf "$WORK"' EXIT
 
-STRIP=(-strip -define png:exclude-chunks=date,time)
-INK='#2d2230'
+# shared helpers: STRIP, INK, optimise_png, circle, shape, line
+# shellcheck source=scripts/assets/drawing.sh
+source scripts/assets/drawing.sh
 
-optimise_png() { # FILE [COLOURS]
-  pngquant --force --skip-if-larger --strip --speed 1 --output "$1" "${2:-256}" -- "$1" || true
-  optipng -quiet -o5 -strip all "$1"
-}
-
-circle() { printf "fill '%s' circle %s,%s %s,%s\n" "$4" "$1" "$2" "$(($1 + $3))" "$2"; }
-shape() { printf "push graphic-context fill '%s' path '%s' pop graphic-context\n" "$1" "$2"; }
 stroke() { # COLOUR WIDTH PATH: an open path drawn as a round-capped line
   printf "push graphic-context fill none stroke '%s' stroke-width %s stroke-linecap round stroke-linejoin round path '%s' pop graphic-context\n" \
     "$1" "$2" "$3"

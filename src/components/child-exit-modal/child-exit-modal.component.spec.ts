@@ -3,6 +3,8 @@ import { IonModalToken } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Child, type ChildRecord } from '../../models/child';
+import { KeyboardPort } from '../../platform/keyboard.port';
+import { FakeKeyboard } from '../../platform/testing/fake-shell';
 import { EventBus } from '../../services/core/event-bus.service';
 import { NavigationService } from '../../services/core/navigation.service';
 import { DeviceHelperService } from '../../services/device/device-helper.service';
@@ -26,6 +28,7 @@ async function setup(record: ChildRecord | undefined, outcome: Outcome) {
     providers: [
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: EventBus, useValue: bus },
+      { provide: KeyboardPort, useValue: new FakeKeyboard() },
       { provide: SwitchService, useValue: { toNormal } },
       { provide: DeviceHelperService, useValue: { exitPinnedMode: () => void log.push('unpin') } },
       {

@@ -38,6 +38,11 @@ export default tseslint.config(
             'get',
             'parent',
             'search',
+            // the child form's controls
+            'age',
+            'allowed',
+            'content',
+            'time',
           ],
         },
       ],

@@ -198,6 +198,17 @@ describe('child endpoints', () => {
     }
   });
 
+  test('a request marked as JSON may come without a body, as the app sends a delete', async () => {
+    const headers = { ...TOKEN, 'content-type': 'application/json' };
+    assert.equal((await call('DELETE', `/v1/child/delete/${LEO}`, undefined, headers)).statusCode, 200);
+    assert.deepEqual(
+      (await list()).map((child) => child.id),
+      [MIA, SOFIA],
+    );
+    const broken = await app.inject({ method: 'POST', url: '/v1/child/save', payload: '{"name":', headers });
+    assert.equal(broken.statusCode, 400);
+  });
+
   test('delete removes the child; deleting all leaves an empty list', async () => {
     assert.equal((await call('DELETE', `/v1/child/delete/${LEO}`)).statusCode, 200);
     assert.deepEqual(

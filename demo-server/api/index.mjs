@@ -25,6 +25,16 @@ const modules = [
 export async function registerApi(app, ctx) {
   await app.register(
     async (api) => {
+      // The app marks every request as JSON, a DELETE without a body too; an empty body is no body.
+      api.removeContentTypeParser('application/json');
+      api.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) => {
+        if (text === '') return done(null, undefined);
+        try {
+          done(null, JSON.parse(text));
+        } catch {
+          done(Object.assign(new Error('Body is not JSON'), { statusCode: 400 }));
+        }
+      });
       for (const module of modules) await api.register(module.default, ctx);
       api.setNotFoundHandler((request, reply) => reply.code(404).send({ code: 404, message: 'Not found' }));
     },

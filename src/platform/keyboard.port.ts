@@ -8,4 +8,6 @@ export abstract class KeyboardPort {
   abstract setAccessoryBarVisible(visible: boolean): Promise<void>;
   /** Brings the keyboard up for the focused input, where the system lets an app do that. */
   abstract show(): Promise<void>;
+  /** Closes the on-screen keyboard. */
+  abstract hideKeyboard(): Promise<void>;
 }

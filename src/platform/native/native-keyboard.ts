@@ -29,4 +29,7 @@ export class NativeKeyboard extends KeyboardPort {
     // Android shows it on request; iOS only for a focus the user made, and reports the call as unimplemented.
     await Keyboard.show().catch(() => undefined);
   }
+  async hideKeyboard(): Promise<void> {
+    await Keyboard.hide();
+  }
 }

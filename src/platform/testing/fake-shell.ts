@@ -61,6 +61,12 @@ export class FakeKeyboard extends KeyboardPort {
   async show(): Promise<void> {
     this.shownOnRequest++;
   }
+  /** How often the app asked to close the keyboard. */
+  hideRequests = 0;
+  async hideKeyboard(): Promise<void> {
+    this.hideRequests++;
+    this.hide();
+  }
 }
 
 export class FakeIconRegistry extends IconRegistryPort {

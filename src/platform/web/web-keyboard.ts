@@ -22,4 +22,9 @@ export class WebKeyboard extends KeyboardPort {
   async show(): Promise<void> {
     // a browser brings its keyboard up for the focus by itself
   }
+  async hideKeyboard(): Promise<void> {
+    // a phone's browser closes its keyboard when the field loses the focus
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  }
 }

@@ -1,22 +1,30 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { Child } from '../../../models/child';
+import { NavigationService } from '../../../services/core/navigation.service';
 
-/** Shows how one child used the app. */
+/** Shows how one child used the app, and leads to the child's settings. */
 @Component({
   selector: 'page-child-profile',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonBackButton, IonButton, TranslatePipe],
   host: { class: 'child-page' },
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>Child profile</ion-title>
+        <ion-title>{{ child()?.name }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="edit-child" (click)="editChild()">
+            {{ 'heading.child-form.edit' | translate }}
+          </ion-button>
+        </ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding" />
@@ -25,4 +33,9 @@ import type { Child } from '../../../models/child';
 })
 export class ChildProfilePage {
   readonly child = input<Child>();
+  private readonly navigation = inject(NavigationService);
+
+  editChild(): Promise<void> {
+    return this.navigation.push('childEditPage', { child: this.child() });
+  }
 }

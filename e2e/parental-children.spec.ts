@@ -1,0 +1,262 @@
+import path from 'node:path';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { startAsFamily } from './stored-login';
+
+// The demo family's children, in list order, with what they played today.
+const MIA = { id: '6a1f00000000000000000c01', name: 'Mia', avatar: 3, today: '35m 0s' };
+const LEO = { id: '6a1f00000000000000000c02', name: 'Leo', avatar: 11, today: '1h 20m' };
+const SOFIA = { id: '6a1f00000000000000000c03', name: 'Sofia', avatar: 17 };
+const ADMIN_PIN = '1111';
+
+interface Recorded {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+const dashboard = (page: Page) => page.locator('page-child-list');
+const cards = (page: Page) => dashboard(page).locator('.child-card');
+const cardOf = (page: Page, name: string) => cards(page).filter({ hasText: name });
+
+async function typePin(input: Locator, pin: string): Promise<void> {
+  await input.locator('input').first().click();
+  await input.page().keyboard.type(pin, { delay: 40 });
+}
+
+/** In as a parent would: the landing page's parent button, then the admin PIN. */
+async function enterParentalArea(page: Page, request: APIRequestContext): Promise<void> {
+  await startAsFamily(page, request);
+  await expect(page.locator('page-profile-selection .slide').first()).toBeVisible();
+  await page.locator('page-profile-selection .parent-login-button').click();
+  const gate = page.locator('parent-pin-verification-modal');
+  await expect(gate).toBeVisible();
+  await typePin(gate.locator('input-pin'), ADMIN_PIN);
+  await expect(dashboard(page)).toBeVisible();
+  await expect(page.locator('body')).toHaveClass(/\brole-parent\b/);
+}
+
+async function requestsTo(request: APIRequestContext, method: string, path: string): Promise<Recorded[]> {
+  const all: Recorded[] = await (await request.get('/__test__/requests')).json();
+  return all.filter((entry) => entry.method === method && entry.path === path);
+}
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(test.info().project.outputDir, name) });
+}
+
+test.describe('the parental dashboard as the demo family', () => {
+  test('shows the three children with what each played today', async ({ page, request }) => {
+    await enterParentalArea(page, request);
+    await expect(cards(page)).toHaveCount(3);
+    await expect(cards(page).locator('.child-name')).toHaveText([MIA.name, LEO.name, SOFIA.name]);
+
+    await expect(cardOf(page, MIA.name).locator('.time-today')).toHaveText(MIA.today);
+    await expect(cardOf(page, LEO.name).locator('.time-today')).toHaveText(LEO.today);
+    await expect(cardOf(page, SOFIA.name).locator('.time-today')).toHaveCount(0);
+    await expect(cardOf(page, MIA.name).locator('.usage-text')).toHaveText('Usage overview today');
+    await expect(cardOf(page, SOFIA.name).locator('.usage-text')).toHaveText('No usage today');
+    await expect(cardOf(page, SOFIA.name).locator('child-avatar img')).toHaveAttribute(
+      'src',
+      `assets/imgs/avatars/${SOFIA.avatar}.png`,
+    );
+    // Leo played 80 of his 120 minutes: two thirds of the bar
+    await expect
+      .poll(async () => {
+        const track = await cardOf(page, LEO.name).locator('.usage-track').boundingBox();
+        const fill = await cardOf(page, LEO.name).locator('.usage-fill').boundingBox();
+        return Math.round((100 * fill!.width) / track!.width);
+      })
+      .toBe(67);
+    await expect(dashboard(page).locator('.add-child')).not.toHaveClass(/no-children/);
+
+    await screenshot(page, 'dashboard-844x390.png');
+    await page.setViewportSize({ width: 667, height: 375 });
+    await screenshot(page, 'dashboard-667x375.png');
+  });
+});
+
+test.describe('the child form as the demo family', () => {
+  test('a parent adds a child, who then has a profile on the landing page', async ({ page, request }) => {
+    await enterParentalArea(page, request);
+    await expect(cards(page)).toHaveCount(3);
+    await dashboard(page).locator('.add-button').click();
+
+    const form = page.locator('page-child-add child-settings-form');
+    await expect(form.locator('ion-title')).toHaveText('Add a Child');
+    await expect(form.locator('.delete-button')).toHaveCount(0);
+    await expect(form.locator('child-avatar-selector .slide.selected img')).toHaveAttribute(
+      'src',
+      'assets/imgs/avatars/4.png',
+    );
+    for (const [width, height] of [
+      [844, 390],
+      [667, 375],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await screenshot(page, `child-add-${width}x${height}.png`);
+      await form
+        .locator('ion-content')
+        .evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 330));
+      await screenshot(page, `child-add-middle-${width}x${height}.png`);
+      await form
+        .locator('ion-content')
+        .evaluate((content: HTMLIonContentElement) => content.scrollToBottom());
+      await screenshot(page, `child-add-end-${width}x${height}.png`);
+      await form.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToTop());
+    }
+    await page.setViewportSize({ width: 844, height: 390 });
+
+    await form.locator('input[name="name"]').fill('Nora');
+    await form.locator('.save-button').click();
+    await expect(page.locator('ion-toast')).toContainText('Child created successfully.');
+    await expect(cards(page)).toHaveCount(4);
+    await expect(cardOf(page, 'Nora')).toBeVisible();
+
+    const [saved] = await requestsTo(request, 'POST', '/v1/child/save');
+    expect(saved.body).toMatchObject({
+      name: 'Nora',
+      avatarID: 4,
+      // the demo database's default for a new child
+      allowedTime: 120,
+      ageGroup: 'ZERO_TO_EIGHT',
+      game: true,
+      audio: true,
+      video: true,
+      timeSlot: { lower: 1, upper: 23 },
+      useSingleAppMode: false,
+    });
+    expect(saved.body).not.toHaveProperty('pin');
+
+    // leaving the parental area, the landing page shows the new profile
+    await dashboard(page).locator('.back-button').click();
+    await expect(page.locator('page-profile-selection .slide')).toHaveCount(4);
+    await expect(page.locator('page-profile-selection .slide img[src$="avatars/4.png"]')).toBeVisible();
+    await expect(page.locator('body')).not.toHaveClass(/\brole-parent\b/);
+  });
+});
+
+/** From the dashboard to the child's form, through its profile page. */
+async function openEditPage(page: Page, name: string): Promise<Locator> {
+  await cardOf(page, name).click();
+  await expect(page.locator('page-child-profile')).toBeVisible();
+  await page.locator('page-child-profile .edit-child').click();
+  const form = page.locator('page-child-edit child-settings-form');
+  await expect(form.locator('ion-title')).toHaveText('Edit Child');
+  await expect(form.locator('input[name="name"]')).toHaveValue(name);
+  return form;
+}
+
+/** Moves a range's knob by whole steps with the keyboard, as a parent using one would. */
+async function stepKnob(knob: Locator, steps: number): Promise<void> {
+  await knob.focus();
+  for (let i = 0; i < Math.abs(steps); i++) await knob.press(steps > 0 ? 'ArrowRight' : 'ArrowLeft');
+}
+
+test.describe('editing and deleting a child as the demo family', () => {
+  test("a parent changes Leo's allowance and hours, and the backend keeps them", async ({
+    page,
+    request,
+  }) => {
+    await enterParentalArea(page, request);
+    const form = await openEditPage(page, LEO.name);
+
+    const allowance = form.locator('allowed-time-range ion-range');
+    const allowanceKnob = allowance.getByRole('slider');
+    await expect(allowance.locator('[part~="pin"]')).toHaveText('2h');
+    // all the way to the right: 5 hours; one step back: 4h 30m
+    await stepKnob(allowanceKnob, 7);
+    await expect(allowance.locator('[part~="pin"]')).toHaveText('5h');
+    await stepKnob(allowanceKnob, -1);
+    await expect(allowance.locator('[part~="pin"]')).toHaveText('4h 30m');
+
+    const hours = form.locator('time-slot-range ion-range');
+    const [lower, upper] = [hours.getByRole('slider').first(), hours.getByRole('slider').last()];
+    await expect(hours.locator('[part~="pin"]')).toHaveText(['8:00', '21:00']);
+    await stepKnob(lower, -1);
+    await stepKnob(upper, -2);
+    await expect(hours.locator('[part~="pin"]')).toHaveText(['7:00', '19:00']);
+
+    await screenshot(page, 'child-edit-844x390.png');
+    await form.locator('.save-button').click();
+    await expect(page.locator('ion-toast')).toContainText('Child updated successfully.');
+    // back on the profile page the form was opened from
+    await expect(page.locator('page-child-profile')).toBeVisible();
+    await expect(page.locator('page-child-edit')).toHaveCount(0);
+
+    const [update] = await requestsTo(request, 'PUT', `/v1/child/update/${LEO.id}`);
+    expect(update.body).toMatchObject({ allowedTime: 270, timeSlot: { lower: 7, upper: 19 } });
+    const login = await (await request.post('/__test__/login')).json();
+    const stored = await (
+      await request.get(`/v1/child/show/${LEO.id}`, { headers: { 'X-Auth-Token': login.token } })
+    ).json();
+    expect(stored).toMatchObject({ allowedTime: 270, timeSlot: { lower: 7, upper: 19 } });
+  });
+
+  test("Mia's PIN shows in her form and goes back unchanged; Save waits for four digits", async ({
+    page,
+    request,
+  }) => {
+    await enterParentalArea(page, request);
+    const form = await openEditPage(page, MIA.name);
+    const boxes = form.locator('input-pin input');
+    await expect(boxes).toHaveCount(4);
+    for (const [index, digit] of ['1', '2', '3', '4'].entries())
+      await expect(boxes.nth(index)).toHaveValue(digit);
+    await form.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom());
+    await screenshot(page, 'child-edit-pin-844x390.png');
+    await page.setViewportSize({ width: 667, height: 375 });
+    await form.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom());
+    await screenshot(page, 'child-edit-pin-667x375.png');
+
+    await boxes.nth(3).click();
+    await page.keyboard.press('Backspace');
+    await expect(form.locator('.save-button')).toHaveAttribute('disabled', '');
+    await page.keyboard.type('4');
+    await expect(form.locator('.save-button')).not.toHaveAttribute('disabled', '');
+    await form.locator('.save-button').click();
+    await expect(page.locator('ion-toast')).toContainText('Child updated successfully.');
+    const [update] = await requestsTo(request, 'PUT', `/v1/child/update/${MIA.id}`);
+    expect(update.body).toMatchObject({ pinRequired: true, pin: '1234' });
+  });
+
+  test('a parent deletes a child after confirming, and it leaves the dashboard', async ({
+    page,
+    request,
+  }) => {
+    const login = await (await request.post('/__test__/login')).json();
+    const added = await request.post('/v1/child/save', {
+      headers: { 'X-Auth-Token': login.token },
+      data: {
+        name: 'Nora',
+        ageGroup: 'ZERO_TO_EIGHT',
+        video: true,
+        avatarID: 5,
+        allowedTime: 60,
+        timeSlot: { lower: 7, upper: 19 },
+      },
+    });
+    expect(added.status()).toBe(200);
+    const nora = await added.json();
+
+    await enterParentalArea(page, request);
+    await expect(cards(page)).toHaveCount(4);
+    const form = await openEditPage(page, 'Nora');
+
+    await form.locator('.delete-button').click();
+    const question = page.locator('ion-alert.app-alert');
+    await expect(question).toContainText('Are you sure want to delete this profile?');
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(form).toBeVisible();
+    expect(await requestsTo(request, 'DELETE', `/v1/child/delete/${nora.id}`)).toHaveLength(0);
+
+    await form.locator('.delete-button').click();
+    await page.locator('ion-alert.app-alert').getByRole('button', { name: 'Confirm' }).click();
+    await expect(cards(page)).toHaveCount(3);
+    await expect(cardOf(page, 'Nora')).toHaveCount(0);
+    // the dashboard is the root: its back arrow leaves the parental area
+    await expect(page.locator('page-child-profile')).toHaveCount(0);
+    expect(await requestsTo(request, 'DELETE', `/v1/child/delete/${nora.id}`)).toHaveLength(1);
+  });
+});

@@ -19,8 +19,9 @@ const dashboard = (page: Page) => page.locator('page-child-list');
 const cards = (page: Page) => dashboard(page).locator('.child-card');
 const cardOf = (page: Page, name: string) => cards(page).filter({ hasText: name });
 
+/** Types a PIN once the input has taken the focus, as a parent waits for the gate to be ready. */
 async function typePin(input: Locator, pin: string): Promise<void> {
-  await input.locator('input').first().click();
+  await expect(input.locator('input').first()).toBeFocused();
   await input.page().keyboard.type(pin, { delay: 40 });
 }
 

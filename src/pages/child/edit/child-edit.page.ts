@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, signal, type OnInit } from '@angular/core';
 import { Child } from '../../../models/child';
 import { ChildService } from '../../../services/children/child.service';
+import { AppErrorHandler } from '../../../services/http/app-error-handler';
 import { ANALYTICS_EVENTS, AppAnalytics, SCREEN_NAMES } from '../../../services/ui/app-analytics';
 import { ChildFormPage } from '../form/child-form-page';
 import { ChildSettingsFormComponent } from '../form/child-settings-form.component';
@@ -34,7 +35,9 @@ export class ChildEditPage extends ChildFormPage implements OnInit {
     const given = this.childParam();
     if (!given?.id) {
       // opened without a child (by address, or after a reload): nothing to edit, nothing to ask for
-      void this.goBack();
+      this.goBack().catch((error: unknown) =>
+        AppErrorHandler.captureError('Leaving the edit page failed', error),
+      );
       return;
     }
     this.child.set(new Child(given));

@@ -225,7 +225,13 @@ test.describe('editing and deleting a child as the demo family', () => {
     page,
     request,
   }) => {
+    // a profile added beforehand, as a parent would in the parental area
     const login = await (await request.post('/__test__/login')).json();
+    const asParent = await request.post('/v1/switch/to-parent', {
+      headers: { 'X-Auth-Token': login.token },
+      data: { pin: ADMIN_PIN },
+    });
+    expect(asParent.status()).toBe(200);
     const added = await request.post('/v1/child/save', {
       headers: { 'X-Auth-Token': login.token },
       data: {

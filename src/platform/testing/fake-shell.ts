@@ -22,6 +22,8 @@ export class FakeKeyboard extends KeyboardPort {
   accessoryBarVisible: boolean | undefined;
   /** Times the app asked for the keyboard. */
   shownOnRequest = 0;
+  /** Times the app asked to close the keyboard. */
+  hideRequests = 0;
   private readonly handlers = {
     willShow: new Set<(h: number) => void>(),
     willHide: new Set<() => void>(),
@@ -61,11 +63,9 @@ export class FakeKeyboard extends KeyboardPort {
   async show(): Promise<void> {
     this.shownOnRequest++;
   }
-  /** How often the app asked to close the keyboard. */
-  hideRequests = 0;
   async hideKeyboard(): Promise<void> {
     this.hideRequests++;
-    this.hide();
+    this.disappear();
   }
 }
 

@@ -209,7 +209,8 @@ function answerSave(h: Harness, method: string, url: string, answer: ChildRecord
   return body;
 }
 
-describe('the child pages', () => {
+// The first page of the file loads the screen framework's components, slow on a busy machine.
+describe('the child pages', { timeout: 15_000 }, () => {
   beforeAll(() => addIcons(APP_ICONS));
   beforeEach(() => {
     Partner.reset();

@@ -15,6 +15,7 @@ export const PAGE_REGISTRY = [
       ),
     defaultHistory: [],
     shownAs: 'modal',
+    childMayOpen: true,
     modalOptions: { backdropDismiss: false, cssClass: 'modal-full' },
     requiredParams: ['content'],
   },
@@ -27,6 +28,7 @@ export const PAGE_REGISTRY = [
       ),
     defaultHistory: [],
     shownAs: 'modal',
+    childMayOpen: true,
     modalOptions: { backdropDismiss: true, cssClass: 'modal-full' },
   },
   {
@@ -38,6 +40,7 @@ export const PAGE_REGISTRY = [
       ),
     defaultHistory: [],
     shownAs: 'modal',
+    childMayOpen: true,
     modalOptions: { backdropDismiss: false, cssClass: 'modal-full' },
     requiredParams: ['content'],
   },
@@ -71,6 +74,7 @@ export const PAGE_REGISTRY = [
     loadComponent: () => import('../components/time-up-modal/time-up.modal').then((m) => m.TimeUpModal),
     defaultHistory: [],
     shownAs: 'modal',
+    childMayOpen: true,
     modalOptions: { backdropDismiss: false, cssClass: 'time-up-modal' },
   },
   {
@@ -148,6 +152,7 @@ export const PAGE_REGISTRY = [
       ),
     defaultHistory: [],
     shownAs: 'modal',
+    childMayOpen: true,
     modalOptions: { backdropDismiss: true, cssClass: 'content-collections-modal modal-full' },
   },
   {
@@ -159,6 +164,7 @@ export const PAGE_REGISTRY = [
       ),
     defaultHistory: [],
     shownAs: 'modal',
+    childMayOpen: true,
     modalOptions: { backdropDismiss: true, cssClass: 'content-collections-modal modal-full' },
   },
   {
@@ -170,6 +176,7 @@ export const PAGE_REGISTRY = [
       ),
     defaultHistory: [],
     shownAs: 'modal',
+    childMayOpen: true,
     modalOptions: { backdropDismiss: true, cssClass: 'content-collections-modal modal-full' },
   },
   {
@@ -178,6 +185,7 @@ export const PAGE_REGISTRY = [
     loadComponent: () => import('../pages/cookie-policy/cookie-policy.page').then((m) => m.CookiePolicyPage),
     defaultHistory: BELOW_LEGAL_PAGES,
     shownAs: 'modal',
+    childMayOpen: true,
     modalOptions: { backdropDismiss: false },
   },
   {
@@ -203,6 +211,7 @@ export const PAGE_REGISTRY = [
     loadComponent: () => import('../pages/faq/faq.page').then((m) => m.FaqPage),
     defaultHistory: BELOW_LEGAL_PAGES,
     shownAs: 'modal',
+    childMayOpen: true,
     modalOptions: { backdropDismiss: false },
   },
   {
@@ -282,6 +291,7 @@ export const PAGE_REGISTRY = [
       import('../pages/privacy-policy/privacy-policy.page').then((m) => m.PrivacyPolicyPage),
     defaultHistory: BELOW_LEGAL_PAGES,
     shownAs: 'modal',
+    childMayOpen: true,
     modalOptions: { backdropDismiss: false },
   },
   {
@@ -314,6 +324,7 @@ export const PAGE_REGISTRY = [
       import('../pages/terms-and-conditions/terms-and-conditions.page').then((m) => m.TermsAndConditionsPage),
     defaultHistory: BELOW_LEGAL_PAGES,
     shownAs: 'modal',
+    childMayOpen: true,
     modalOptions: { backdropDismiss: false },
   },
   {
@@ -330,6 +341,7 @@ export const PAGE_REGISTRY = [
     loadComponent: () => import('../pages/content/content.page').then((m) => m.ContentPage),
     defaultHistory: [],
     shownAs: 'page',
+    childMayOpen: true,
   },
 ] as const satisfies readonly PageRegistryEntry[];
 

@@ -28,6 +28,11 @@ export interface PageRegistryEntry {
   readonly keepKeyboardOpen?: boolean;
   /** Only a logged-in parent may open it (the parental area behind the PIN gate). */
   readonly needsParent?: boolean;
+  /**
+   * An address may open it while a child uses a profile: the child area and the legal and help pages.
+   * Any other address offers the child the exit modal instead.
+   */
+  readonly childMayOpen?: boolean;
   /** Navigation parameters without which the page cannot work. */
   readonly requiredParams?: readonly string[];
 }

@@ -124,6 +124,14 @@ describe('Child', () => {
     expect(Child.fromRaw(undefined)).toEqual([]);
   });
 
+  it('fromRaw leaves out entries that are not records; bind takes anything else as an empty record', () => {
+    expect(Child.fromRaw([null, 1, 'x', [], { id: 'a' }, true]).map((child) => child.id)).toEqual(['a']);
+    for (const junk of [1, 'x', true, [] as unknown]) {
+      const child = new Child({ id: 'a', name: 'Mia' }).bind(junk as ChildRecord);
+      expect([child.id, child.name, child.allowedTime, child.fromDeviceCopy]).toEqual(['', '', 0, false]);
+    }
+  });
+
   it('analytics parameters', () => {
     expect(new Child(FULL).getGoogleAnalyticsData()).toEqual({
       avatar_position: 3,

@@ -54,6 +54,11 @@ export interface ChildRecord {
 /** The device copy of a child record: never the PIN itself, only its salted hash (null without a PIN). */
 export type StoredChildRecord = Omit<ChildRecord, 'pin'> & { pinHash: string | null };
 
+/** Whether a list entry is a record that a child can be built from: an object, not a list. */
+export function isChildRecord(value: unknown): value is ChildRecord {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
 function yesNo(value: boolean | undefined): 'Yes' | 'No' {
   return value ? 'Yes' : 'No';
 }
@@ -95,13 +100,15 @@ export class Child {
     this.bind(source);
   }
 
-  static fromRaw(records: readonly (ChildRecord | StoredChildRecord)[] | null | undefined): Child[] {
-    return (records ?? []).map((record) => new Child(record));
+  /** The children of a list's records, in order; entries that are not records are left out. */
+  static fromRaw(records: readonly unknown[] | null | undefined): Child[] {
+    return (records ?? []).filter(isChildRecord).map((record) => new Child(record));
   }
 
   /** Sets every field from the source, in place; what it lacks becomes unset or its default. */
   bind(source?: ChildRecord | StoredChildRecord | Child | null): this {
-    const record = (source ?? {}) as ChildRecord & Partial<StoredChildRecord>;
+    // Anything but a record (a number or text in a careless answer) counts as an empty record.
+    const record = (isChildRecord(source) ? source : {}) as ChildRecord & Partial<StoredChildRecord>;
     this.id = record.id ?? '';
     this.name = record.name ?? '';
     this.ageGroup = record.ageGroup ?? '';

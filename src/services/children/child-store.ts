@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Child, type ChildRecord, type StoredChildRecord } from '../../models/child';
+import { Child, isChildRecord, type ChildRecord, type StoredChildRecord } from '../../models/child';
 import { KeyValueStorePort } from '../../platform/key-value-store.port';
 import { AppErrorHandler } from '../http/app-error-handler';
 import { ChildPinHash, pinDigitsOf } from './child-pin-hash';
@@ -63,7 +63,7 @@ export class ChildStore {
     }
     if (!Array.isArray(records)) return [];
     return records
-      .filter((record): record is StoredChildRecord => !!record && typeof record === 'object')
+      .filter((record): record is StoredChildRecord => isChildRecord(record))
       .map((record) => {
         const child = new Child(record);
         child.fromDeviceCopy = true;

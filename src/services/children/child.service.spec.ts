@@ -160,6 +160,17 @@ describe('ChildService', () => {
       expect(storedText(s.fakes)).toBe(before);
     });
 
+    it('an answer with entries that are not records shows and stores the good ones, and reports the rest', async () => {
+      const s = setup();
+      const shown: Child[] = [];
+      await s.service.list(shown);
+      s.backend.expectOne('/child').flush({ items: [null, MIA, 1, 'x', [], LEO, true] });
+      expect(shown.map((child) => child.name)).toEqual(['Mia', 'Leo']);
+      await vi.waitFor(() => expect(storedNames(s.fakes)).toEqual(['Mia', 'Leo']));
+      expect(reported(s.fakes)).toEqual(['Child list answer has entries that are not records']);
+      expect(s.fakes.crash.exceptions[0].extra).toEqual({ dropped: 5 });
+    });
+
     it('offline in the app shows the stored copy and sends nothing', async () => {
       const s = setup();
       await seedStored(s, [MIA, LEO]);

@@ -3,11 +3,13 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, type Observable } from 'rxjs';
 import {
   Child,
+  isChildRecord,
   type ChildContentKind,
   type ChildContentWiseWeekly,
   type ChildRecord,
 } from '../../models/child';
 import { Content, type ContentRecord } from '../../models/content';
+import { AppErrorHandler } from '../http/app-error-handler';
 import { ChildStore } from './child-store';
 import { ContentOfflineService } from '../content/content-offline.service';
 import { DeviceHelperService } from '../device/device-helper.service';
@@ -16,7 +18,8 @@ import { SpinnerService } from '../ui/spinner.service';
 import { StorageKeys } from '../session/storage-keys';
 
 export interface ChildListAnswer {
-  items?: ChildRecord[] | null;
+  /** Child records; a careless backend may put anything in the list. */
+  items?: unknown[] | null;
 }
 
 export interface ChildProfileAnswer {
@@ -63,8 +66,15 @@ export class ChildService {
       next: (answer) => {
         const items = answer?.items;
         if (!Array.isArray(items)) return;
-        children.splice(0, children.length, ...Child.fromRaw(items));
-        void this.cacheChildrenInStorage(items);
+        // A careless answer must not take the good profiles down with its junk.
+        const records = items.filter(isChildRecord);
+        if (records.length < items.length) {
+          AppErrorHandler.captureError('Child list answer has entries that are not records', undefined, {
+            dropped: items.length - records.length,
+          });
+        }
+        children.splice(0, children.length, ...Child.fromRaw(records));
+        void this.cacheChildrenInStorage(records);
       },
       // the shared error handler has alerted; the list stays as it was
       error: () => undefined,

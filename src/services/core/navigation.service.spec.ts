@@ -10,6 +10,7 @@ import {
 } from './navigation.service';
 import type { PageName } from '../../app/page-registry';
 import type { NavParams } from './page-address';
+import { Child } from '../../models/child';
 
 interface View {
   component: unknown;
@@ -93,11 +94,19 @@ class FakeBar implements AddressBar {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 async function setup(hash = '', parent = false) {
-  const modal = { present: vi.fn(async () => undefined) };
+  let dismiss: () => void = () => undefined;
+  const modal = {
+    present: vi.fn(async () => undefined),
+    onDidDismiss: () => new Promise<void>((resolve) => (dismiss = resolve)),
+  };
   const create = vi.fn(async (_options: Record<string, unknown>) => modal);
-  TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { create } }] });
+  const getTop = vi.fn(async (): Promise<{ component: unknown } | undefined> => undefined);
+  TestBed.configureTestingModule({
+    providers: [{ provide: ModalController, useValue: { create, getTop } }],
+  });
   const service = TestBed.inject(NavigationService);
   service.isParent = () => parent;
+  service.childInUse = () => undefined;
   const nav = new FakeNav();
   const bar = new FakeBar(hash);
   service.attach(nav, bar);
@@ -116,7 +125,7 @@ async function setup(hash = '', parent = false) {
         return '?';
       }),
     );
-  return { service, nav, bar, names, create };
+  return { service, nav, bar, names, create, getTop, dismissModal: () => dismiss() };
 }
 
 describe('NavigationService', () => {
@@ -242,6 +251,61 @@ describe('NavigationService', () => {
     await service.openModal('ChildPinVerificationModal');
     const gate = await registryEntry('ChildPinVerificationModal').loadComponent();
     expect(create.mock.calls[0][0]).toMatchObject({ component: gate, componentProps: {} });
+  });
+
+  describe("in a child's role", () => {
+    const child = new Child({ id: 'c1', name: 'Mia', pinRequired: true });
+
+    async function inChildArea() {
+      const env = await setup('');
+      env.service.childInUse = () => child;
+      await env.service.setRoot('contentPage', { type: 'video' });
+      await settle();
+      return env;
+    }
+
+    it.each(['#/profile-selection', '#/children', '#/parent/menu', '#/authenticate', '#/', '#/no-such-page'])(
+      'the typed address %s offers the exit modal and keeps the page and its address',
+      async (hash) => {
+        const { bar, names, create } = await inChildArea();
+        bar.type(hash);
+        await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+        expect(await names()).toEqual(['contentPage']);
+        expect(bar.hash).toBe('#/content/video');
+        const exit = await registryEntry('ChildExitModal').loadComponent();
+        expect(create.mock.calls[0][0]).toMatchObject({ component: exit, componentProps: { child } });
+      },
+    );
+
+    it.each<[string, string[]]>([
+      ['#/faq', ['ProfileSelection', 'faqPage']],
+      ['#/content/audio', ['contentPage']],
+    ])('the child area and the help pages open as usual: %s', async (hash, stack) => {
+      const { bar, names, create } = await inChildArea();
+      bar.type(hash);
+      await settle();
+      expect(await names()).toEqual(stack);
+      expect(bar.hash).toBe(hash);
+      expect(create).not.toHaveBeenCalled();
+    });
+
+    it('opens one exit modal at a time, and none over the one the page opened', async () => {
+      const { bar, create, getTop, dismissModal } = await inChildArea();
+      bar.type('#/profile-selection');
+      await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+      bar.type('#/children');
+      await settle();
+      expect(create).toHaveBeenCalledTimes(1);
+      expect(bar.hash).toBe('#/content/video');
+
+      dismissModal();
+      await settle();
+      const exit = await registryEntry('ChildExitModal').loadComponent();
+      getTop.mockResolvedValue({ component: exit });
+      bar.type('#/profile-selection');
+      await settle();
+      expect(create).toHaveBeenCalledTimes(1);
+    });
   });
 
   it.each([

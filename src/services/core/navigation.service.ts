@@ -2,6 +2,7 @@ import { Injectable, Type } from '@angular/core';
 import { Subject } from 'rxjs';
 import { PAGE_REGISTRY, type PageName } from '../../app/page-registry';
 import type { PageRegistryEntry } from '../../app/page-registry.types';
+import type { Child } from '../../models/child';
 import { User } from '../../models/user';
 import { lazyInject } from './lazy-inject';
 import { addressOf, matchAddress, refusal, type NavParams } from './page-address';
@@ -105,6 +106,10 @@ export class NavigationService {
   readonly pageEntered = new Subject<string>();
   /** Tells whether the user may enter the parental area. */
   isParent: () => boolean = () => User.get().isParent();
+  /** The child whose profile is in use, if a child is the user. */
+  childInUse: () => Child | undefined = () => (User.get().isChild() ? User.get().getChild() : undefined);
+  /** Set while the exit modal offered for an address is open, so a second address opens no second one. */
+  private offeringChildExit = false;
 
   /** Connects the root navigation stack; called once by the root component. */
   attach(nav: NavStack, bar: AddressBar = BROWSER_ADDRESS_BAR): void {
@@ -251,11 +256,37 @@ export class NavigationService {
     this.trail[length] = address;
   }
 
+  /**
+   * A child leaves its profile only through the exit modal, which asks the profile's PIN: an address
+   * outside the child area puts back the page's own address and offers that modal, as the back key does.
+   */
+  private async offerChildExit(child: Child): Promise<void> {
+    await this.syncAddress(true);
+    if (this.offeringChildExit) return;
+    this.offeringChildExit = true;
+    try {
+      const exit = await this.load(registryEntry('ChildExitModal'));
+      const top = await (await this.modals()).getTop();
+      if (top?.component === exit) return;
+      const modal = await this.openModal('ChildExitModal', { child });
+      await modal.onDidDismiss();
+    } catch (error) {
+      console.error('Child exit modal could not be shown', error);
+    } finally {
+      this.offeringChildExit = false;
+    }
+  }
+
   /** Follows an address that the user typed or reached with the browser's back and forward. */
   private async followAddress(): Promise<void> {
     const nav = this.stack();
     const hash = this.bar.hash;
     if (hash === (await this.addressOfView(await nav.getActive()))) return;
+    const child = this.childInUse();
+    if (child && !matchAddress(REGISTRY, hash)?.entry.childMayOpen) {
+      await this.offerChildExit(child);
+      return;
+    }
     const length = await nav.getLength();
     if (length > 1 && hash === (await this.addressOfView(await nav.getByIndex(length - 2)))) {
       await nav.pop();

@@ -306,6 +306,41 @@ describe('AppDataService', () => {
       expect(bodyClasses()).toEqual(['default-theme', 'role-anonymous', 'space-theme']);
     });
 
+    it.each<[string, (fakes: FakePlatform) => void]>([
+      ['not JSON', (f) => f.keyValueStore.data.set('appData', '{"userDa')],
+      ['not a record', (f) => f.keyValueStore.seed({ appData: 'x' })],
+      ['gone', () => undefined],
+    ])(
+      'a user record that is %s keeps the login beside it and fetches the record again',
+      async (_name, arrange) => {
+        const { service, fakes, backend } = setup();
+        arrange(fakes);
+        fakes.secureStore.data.set('accessToken', 'tok-1');
+        await service.populateFromLocalStore();
+        const user = User.get();
+        expect([user.isLoggedIn(), user.role, user.getAccessToken()]).toEqual([true, UserRole.USER, 'tok-1']);
+        expect(bodyClasses()).toEqual(['default-theme', 'role-user']);
+
+        const basicData = backend.expectOne('/v1/application/basic-data');
+        expect(basicData.request.headers.get('X-Auth-Token')).toBe('tok-1');
+        basicData.flush({ user: LOGIN });
+        await vi.waitFor(() => expect(fakes.keyValueStore.stored('appData')).toEqual({ userData: LOGIN }));
+        expect([user.id, user.email]).toEqual([LOGIN.id, LOGIN.email]);
+        expect(fakes.secureStore.data.get('accessToken')).toBe('tok-1');
+      },
+    );
+
+    it('a lost user record whose token has expired stays as it is until the next sign-in', async () => {
+      const { service, fakes, backend } = setup();
+      fakes.keyValueStore.data.set('appData', '{"userDa');
+      fakes.secureStore.data.set('accessToken', 'tok-1');
+      await service.populateFromLocalStore();
+      backend.expectOne('/v1/application/basic-data').flush({ code: 401 }, { status: 401, statusText: 'x' });
+      await settle();
+      expect(fakes.keyValueStore.data.get('appData')).toBe('{"userDa');
+      expect(fakes.secureStore.data.get('accessToken')).toBe('tok-1');
+    });
+
     it('keeps the settings when only the token cannot be read', async () => {
       const { service, fakes } = setup();
       fakes.keyValueStore.seed({ appData: { storeID: '9', useNativeAuthForParent: true } });

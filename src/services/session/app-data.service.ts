@@ -286,15 +286,17 @@ export class AppDataService {
   }
 
   private async restoreAppData(): Promise<void> {
-    let data: AppData;
+    // A record that is missing, unreadable or ill-shaped counts as an empty one: the token beside it may
+    // still be a valid login, which must not be lost with it.
+    let data: AppData = { userData: {} };
     try {
       const stored = await this.store.get<unknown>(StorageKeys.appData);
-      if (stored === null) return;
-      if (!isRecord(stored)) throw new TypeError('Stored appData is not a record');
-      data = readStoredAppData(stored);
+      if (stored !== null) {
+        if (!isRecord(stored)) throw new TypeError('Stored appData is not a record');
+        data = readStoredAppData(stored);
+      }
     } catch (error) {
       AppErrorHandler.captureError('Error getting appData from storage', error);
-      return;
     }
     // Earlier versions kept the token in appData itself; it moves into the secure store with the next save.
     const legacyToken = data.accessToken;
@@ -312,6 +314,13 @@ export class AppDataService {
     user.role = UserRole.USER;
     if (user.id) this.crash.setUser({ id: user.id });
     if (legacyToken) void this.saveAppData();
+    if (data.accessToken && !user.id) void this.recoverUserRecord();
+  }
+
+  /** A login whose user record was lost: the backend's record comes back and is stored again. */
+  private async recoverUserRecord(): Promise<void> {
+    await this.getBasicDataFromServer();
+    if (User.get().id) await this.saveAppData();
   }
 
   private async restoreAnonymousUser(): Promise<void> {

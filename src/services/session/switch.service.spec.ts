@@ -244,12 +244,16 @@ describe('SwitchService', () => {
     });
 
     it.each(['', '.', '..', 'a/b', 'a\\b'])(
-      'refuses the child id %j without sending anything',
+      'refuses the child id %j without sending anything, and says so',
       async (id) => {
         const s = await started(setup());
         logIn(UserRole.USER);
         await expect(s.service.toChild(child({ id }))).rejects.toThrow('Child id cannot be sent');
         expectRole(UserRole.USER);
+        expect(s.alerts).toEqual(['error.codes.500']);
+        expect(s.fakes.crash.exceptions.map(({ error }) => (error as Error).message)).toEqual([
+          'Child id cannot be sent',
+        ]);
       },
     );
   });

@@ -9,6 +9,7 @@ import type { PageName } from '../../app/page-registry';
 import { BiometricPort, type BiometricPrompt } from '../../platform/biometric.port';
 import { AppDataService } from './app-data.service';
 import { AppErrorHandler } from '../http/app-error-handler';
+import { SERVER_ERROR_KEY } from '../http/http-error-mapping';
 import { ChildPinHash } from '../children/child-pin-hash';
 import { ChildStore } from '../children/child-store';
 import { DeviceHelperService } from '../device/device-helper.service';
@@ -44,10 +45,9 @@ function pinBody(pin: string | undefined): { pin?: string } {
   return pin ? { pin } : {};
 }
 
-/** The child's id as one path segment; an id that would leave it never reaches the address. */
-function childSegment(child: Child): string {
-  if (!PathHelper.isSafeName(child.id)) throw new LumoAppError('Child id cannot be sent');
-  return encodeURIComponent(child.id);
+/** The child's id as one path segment; undefined for an id that would leave it. */
+function childSegment(child: Child): string | undefined {
+  return PathHelper.isSafeName(child.id) ? encodeURIComponent(child.id) : undefined;
 }
 
 /**
@@ -85,8 +85,14 @@ export class SwitchService {
     if (this.device.isDeviceOffline()) {
       await this.offlinePinCheck(child, pin);
     } else {
-      const path = `/switch/to-child/${childSegment(child)}`;
-      await this.post(path, pinBody(encodePin(pin)));
+      const segment = childSegment(child);
+      if (segment === undefined) {
+        // A record no request can be made for: the child who typed a PIN must see that it failed.
+        AppErrorHandler.captureError('Child id cannot be sent');
+        this.dialogs.alert({ key: SERVER_ERROR_KEY });
+        throw new LumoAppError('Child id cannot be sent');
+      }
+      await this.post(`/switch/to-child/${segment}`, pinBody(encodePin(pin)));
     }
     this.currentUser.switchToChild(child);
     this.appData.setBodyClasses();

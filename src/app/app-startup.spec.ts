@@ -121,8 +121,9 @@ describe('AppStartup', () => {
     expect(log).not.toContain('updateLanguages');
     const before = log.length;
     deferred.forEach((task) => task());
-    // the offline store's code is loaded first
-    for (let i = 0; i < 50 && log.length - before < deferredSteps.length; i++) await flush();
+    // the offline store's code is loaded first, which takes a while on a busy machine
+    await vi.waitFor(() => expect(log.length - before).toBeGreaterThanOrEqual(deferredSteps.length));
+    await flush();
     expect(log.slice(before).sort()).toEqual(deferredSteps);
     expect(fakes.keyboard.accessoryBarVisible).toBe(mode === 'app' ? false : undefined);
     OrientationOverlay.setType('landscape');

@@ -43,7 +43,9 @@ test.describe("a child's profile on the mobile web site", () => {
       await expect(page).toHaveURL(/#\/content\/video$/);
       await expect(page.locator('body')).toHaveClass(/\brole-child\b/);
       await expect(landing(page)).toHaveCount(0);
-      await exit.locator('ion-button').click();
+      // Leaving asks the profile's PIN.
+      await expect(exit.locator('ion-button.exit-yes')).toHaveAttribute('aria-disabled', 'true');
+      await exit.locator('ion-button.exit-no').click();
       await expect(exit).toHaveCount(0);
     }
 

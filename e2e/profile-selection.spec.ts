@@ -95,7 +95,7 @@ test.describe('the landing page as the demo family', () => {
     await startAsFamily(page, request);
     await slideOf(page, LEO.avatar).locator('button').click();
 
-    await expect(page.locator('page-content .page-param-type')).toHaveText('video');
+    await expect(page.locator('page-content')).toHaveClass(/\bcontent-video\b/);
     await expect(page).toHaveURL(/#\/content\/video$/);
     await expect(page.locator('body')).toHaveClass(/\brole-child\b/);
     await expect(page.locator('child-pin-verification-modal')).toHaveCount(0);
@@ -122,7 +122,7 @@ test.describe('the landing page as the demo family', () => {
     await expect(landing(page)).toBeAttached();
 
     await typePin(pinInput, MIA.pin, { retry: true });
-    await expect(page.locator('page-content .page-param-type')).toHaveText('video');
+    await expect(page.locator('page-content')).toHaveClass(/\bcontent-video\b/);
     await expect(gate).toHaveCount(0);
     await expect(page.locator('body')).toHaveClass(/\brole-child\b/);
   });
@@ -197,8 +197,9 @@ test.describe('the landing page as a guest', () => {
     await screenshot(page, 'landing-guest-667x375.png');
 
     await slides.locator('button').click();
-    await expect(page.locator('page-content .page-param-type')).toHaveText('game');
-    await page.locator('page-content ion-back-button').click();
+    await expect(page.locator('page-content')).toHaveClass(/\bcontent-game\b/);
+    // a guest's avatar leads back to the landing page
+    await page.locator('page-content .avatar-button').click();
     await expect(landing(page)).toBeVisible();
     await expect(page).toHaveURL(/#\/profile-selection$/);
   });

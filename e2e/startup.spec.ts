@@ -15,7 +15,8 @@ test.describe('start-up in a browser', () => {
       await page.goto(`/#/content/${type}`);
       const content = page.locator('page-content');
       await expect(content).toBeVisible();
-      await expect(content.locator('.page-param-type')).toHaveText(type);
+      await expect(content).toHaveClass(new RegExp(`\\bcontent-${type}\\b`));
+      await expect(content.locator('.type-button.current')).toHaveClass(new RegExp(`\\btype-${type}\\b`));
     });
   }
 

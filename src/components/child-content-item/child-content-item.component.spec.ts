@@ -1,0 +1,189 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Child } from '../../models/child';
+import { ConsumptionType, Content, ContentType, type ContentRecord } from '../../models/content';
+import { User } from '../../models/user';
+import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
+import { ContentOfflineService } from '../../services/content/content-offline.service';
+import { ContentService } from '../../services/content/content.service';
+import { EventBus } from '../../services/core/event-bus.service';
+import { AppAnalytics } from '../../services/ui/app-analytics';
+import { AppAudioService } from '../../services/ui/app-audio.service';
+import { ChildContentItemComponent } from './child-content-item.component';
+import { CONTENT_PLAYER } from './content-player';
+
+const OWL: ContentRecord = {
+  id: '6a2e00000000000000000a01',
+  title: 'The Sleepy Owl',
+  type: ContentType.VIDEO,
+  duration: 600,
+  watchedTill: 120,
+  consumptionType: ConsumptionType.PAID_ONLY,
+  gallery: { name: 'Animal Friends' },
+  thumbnailURL: '/media/thumbs/owl.png',
+};
+
+@Component({
+  imports: [ChildContentItemComponent],
+  template: `<child-content-item [content]="content()" [showContentInfo]="info()" />`,
+})
+class Host {
+  readonly content = signal(new Content(OWL));
+  readonly info = signal(true);
+}
+
+async function setup(options: { loggedIn?: boolean; record?: ContentRecord | null } = {}) {
+  User.reset();
+  const child = new Child({ id: 'c-mia', name: 'Mia' });
+  if (options.loggedIn ?? true) {
+    User.get().storeAccessToken('t');
+    User.get().switchToChild(child);
+  }
+  const events: string[] = [];
+  AppAnalytics.use({ logEvent: (name) => void events.push(name) });
+  const player = { play: vi.fn(async () => undefined) };
+  const sounds = { play: vi.fn() };
+  let answerFavourite!: (value: boolean) => void;
+  const contentService = {
+    toggleFavourite: vi.fn((content: Content) => {
+      content.isFavourite = !content.isFavourite;
+      return new Promise((resolve) => {
+        answerFavourite = (value) => {
+          content.isFavourite = value;
+          TestBed.inject(EventBus).publish('content:sync', { content });
+          resolve({ isFavourite: value });
+        };
+      });
+    }),
+  };
+  const offline = { toggle: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideFakePlatform(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: CONTENT_PLAYER, useValue: player },
+      { provide: AppAudioService, useValue: sounds },
+      { provide: ContentService, useValue: contentService },
+      { provide: ContentOfflineService, useValue: offline },
+    ],
+  });
+  const fixture = TestBed.createComponent(Host);
+  if (options.record !== undefined) {
+    fixture.componentInstance.content.set(
+      options.record ? new Content(options.record) : Content.getDummyContent(ContentType.VIDEO),
+    );
+  }
+  await fixture.whenStable();
+  const item = (fixture.nativeElement as HTMLElement).querySelector('child-content-item') as HTMLElement;
+  const rerender = () => fixture.whenStable();
+  return {
+    fixture,
+    item,
+    player,
+    sounds,
+    events,
+    contentService,
+    offline,
+    child,
+    rerender,
+    answer: () => answerFavourite,
+  };
+}
+
+describe('child-content-item', () => {
+  afterEach(() => AppAnalytics.reset());
+
+  it('shows the thumbnail, the gallery and title lines, and a ring filled to the position reached', async () => {
+    const { item } = await setup();
+    const img = item.querySelector('.content-thumbnail')!;
+    expect(img.getAttribute('src')).toBe('/media/thumbs/owl.png');
+    expect(img.getAttribute('alt')).toBe('Image - The Sleepy Owl');
+    expect(item.querySelector('.gallery-name')!.textContent).toBe('Animal Friends');
+    expect(item.querySelector('.title')!.textContent).toBe('The Sleepy Owl');
+    const ring = item.querySelector('.progress-ring .value')!;
+    const length = Number(ring.getAttribute('stroke-dasharray'));
+    // 120 of 600 seconds: a fifth filled, four fifths left
+    expect(Number(ring.getAttribute('stroke-dashoffset')) / length).toBeCloseTo(0.8, 5);
+    expect(item.classList).toContain('paid-only');
+    expect(item.classList).not.toContain('dummy');
+  });
+
+  it('a game has no ring and no download button', async () => {
+    const { item } = await setup({ record: { ...OWL, type: ContentType.GAME } });
+    expect(item.querySelector('.progress-ring')).toBeNull();
+    expect(item.querySelector('.button-download')).toBeNull();
+    expect(item.querySelector('child-content-menu')!.classList).toContain('content-game');
+  });
+
+  it('the placeholder shows the loading dots, no ring, no menu, and a tap does nothing', async () => {
+    const { item, player, events } = await setup({ record: null });
+    expect(item.classList).toContain('dummy');
+    expect(item.querySelector('.dummy-data')).not.toBeNull();
+    expect(item.querySelector('.progress-ring, child-content-menu')).toBeNull();
+    item.click();
+    expect(player.play).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
+  });
+
+  it('a tap plays the content for the child in use, after the click event', async () => {
+    const { item, player, events, sounds, child } = await setup();
+    item.click();
+    expect(sounds.play).toHaveBeenCalledWith('bubble-pop');
+    expect(events).toEqual(['content_play_click']);
+    expect(player.play).toHaveBeenCalledWith(expect.objectContaining({ id: OWL.id }), child);
+  });
+
+  it('a guest’s tap plays with no child', async () => {
+    const { item, player } = await setup({ loggedIn: false });
+    item.click();
+    expect(player.play).toHaveBeenCalledWith(expect.objectContaining({ id: OWL.id }), undefined);
+  });
+
+  it('the heart flips at once, does not play, and shows the backend’s answer', async () => {
+    const { item, player, sounds, contentService, rerender, answer } = await setup({
+      record: { ...OWL, isFavourite: true },
+    });
+    (item.querySelector('.button-favourite') as HTMLElement).click();
+    await rerender();
+    expect(item.querySelector('.heart.outline')).not.toBeNull();
+    expect(item.querySelector('.button-favourite .circle-mask')!.classList).not.toContain('active');
+    expect(player.play).not.toHaveBeenCalled();
+    expect(sounds.play).toHaveBeenCalledWith('audio1');
+    expect(contentService.toggleFavourite).toHaveBeenCalledWith(expect.objectContaining({ id: OWL.id }));
+
+    answer()(true);
+    await rerender();
+    expect(item.querySelector('.heart.filled')).not.toBeNull();
+  });
+
+  it('the download button toggles the download for the child in use', async () => {
+    const { item, offline, child, player } = await setup();
+    (item.querySelector('.button-download') as HTMLElement).click();
+    await Promise.resolve();
+    expect(offline.toggle).toHaveBeenCalledWith(expect.objectContaining({ id: OWL.id }), child);
+    expect(player.play).not.toHaveBeenCalled();
+  });
+
+  it('a guest’s tap on either button sounds and changes nothing', async () => {
+    const { item, sounds, contentService, offline, player } = await setup({ loggedIn: false });
+    (item.querySelector('.button-favourite') as HTMLElement).click();
+    (item.querySelector('.button-download') as HTMLElement).click();
+    await Promise.resolve();
+    expect(sounds.play).toHaveBeenCalledTimes(2);
+    expect(contentService.toggleFavourite).not.toHaveBeenCalled();
+    expect(offline.toggle).not.toHaveBeenCalled();
+    expect(player.play).not.toHaveBeenCalled();
+  });
+
+  it('redraws the ring when a player syncs the same content through another object', async () => {
+    const { item, fixture, rerender } = await setup();
+    const fromPlayer = new Content({ ...OWL, watchedTill: 600 });
+    Object.assign(fixture.componentInstance.content(), { watchedTill: 600 });
+    TestBed.inject(EventBus).publish('content:sync', { content: fromPlayer });
+    await rerender();
+    expect(Number(item.querySelector('.progress-ring .value')!.getAttribute('stroke-dashoffset'))).toBe(0);
+  });
+});

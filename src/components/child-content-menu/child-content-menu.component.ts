@@ -1,0 +1,102 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ContentType, type Content } from '../../models/content';
+import { User } from '../../models/user';
+import { AppAudioService } from '../../services/ui/app-audio.service';
+import { ContentOfflineService } from '../../services/content/content-offline.service';
+import { ContentService } from '../../services/content/content.service';
+import { contentVersion } from '../child-content-item/content-version';
+
+/** The refusal of a mark for somebody who is not logged in; the toggles swallow it. */
+export const NOT_LOGGED_IN = 'Not allowed. Not logged-in';
+
+/** The favourite and download buttons on the edge of a content's circle. */
+@Component({
+  selector: 'child-content-menu',
+  template: `
+    <button
+      type="button"
+      class="button-favourite"
+      [attr.aria-pressed]="isFavourite()"
+      aria-label="Favourite"
+      (click)="toggleFavourite($event)"
+    >
+      <span class="circle-mask" [class.active]="isFavourite()">
+        <svg viewBox="0 0 24 24" aria-hidden="true">
+          @if (isFavourite()) {
+            <path class="heart filled" [attr.d]="heart" />
+          } @else {
+            <path class="heart outline" [attr.d]="heart" />
+          }
+        </svg>
+      </span>
+    </button>
+    @if (!isGame()) {
+      <button
+        type="button"
+        class="button-download"
+        [attr.aria-pressed]="isOffline()"
+        aria-label="Download"
+        (click)="toggleDownload($event)"
+      >
+        <span class="circle-mask" [class.active]="isOffline()">
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path class="arrow" d="M12 4v11m-5-5 5 5 5-5M6 20h12" />
+          </svg>
+        </span>
+      </button>
+    }
+  `,
+  styleUrl: './child-content-menu.component.scss',
+  host: { '[class]': 'typeClass()' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ChildContentMenuComponent {
+  readonly content = input.required<Content>();
+
+  private readonly contentService = inject(ContentService);
+  private readonly offlineStore = inject(ContentOfflineService);
+  private readonly audio = inject(AppAudioService);
+  private readonly version = contentVersion(() => this.content());
+
+  protected readonly heart =
+    'M12 20.5 4.2 13a4.9 4.9 0 0 1 0-7.1 5 5 0 0 1 7 0l.8.8.8-.8a5 5 0 0 1 7 0 4.9 4.9 0 0 1 0 7.1Z';
+  protected readonly typeClass = computed(() => this.content().getTypeClass());
+  protected readonly isGame = computed(() => this.content().type === ContentType.GAME);
+  protected readonly isFavourite = computed(() => {
+    this.version();
+    return !!this.content().isFavourite;
+  });
+  protected readonly isOffline = computed(() => {
+    this.version();
+    return !!this.content().isOffline;
+  });
+
+  /** Keeps the tap from playing the item, sounds the click and refuses a guest. */
+  beforeToggle(event: Event): Promise<void> {
+    event.stopPropagation();
+    this.audio.play('audio1');
+    if (!User.get().isLoggedIn()) return Promise.reject(new Error(NOT_LOGGED_IN));
+    return Promise.resolve();
+  }
+
+  async toggleFavourite(event: Event): Promise<void> {
+    try {
+      await this.beforeToggle(event);
+      // The mark flips at once; the backend's answer arrives through "content:sync".
+      const answer = this.contentService.toggleFavourite(this.content());
+      this.version.bump();
+      await answer;
+    } catch {
+      // a guest's refusal, or a refused toggle that the shared error handling has shown
+    }
+  }
+
+  async toggleDownload(event: Event): Promise<void> {
+    try {
+      await this.beforeToggle(event);
+      await this.offlineStore.toggle(this.content(), User.get().getChild());
+    } catch {
+      // a guest's refusal; the offline store reports its own failures
+    }
+  }
+}

@@ -1,0 +1,41 @@
+import type { Child } from '../../models/child';
+import { ContentType } from '../../models/content';
+import type { Partner } from '../../models/partner';
+import type { AppTheme } from '../../models/mobile-app-theme';
+
+export interface TypeButton {
+  readonly type: ContentType;
+  readonly picture: string;
+  /** Translation key of the button's name. */
+  readonly label: string;
+}
+
+// Top to bottom.
+const TYPE_BUTTONS: readonly TypeButton[] = [
+  { type: ContentType.GAME, picture: 'assets/imgs/content/nav-game.png', label: 'content-page.type.game' },
+  { type: ContentType.VIDEO, picture: 'assets/imgs/content/nav-video.png', label: 'content-page.type.video' },
+  { type: ContentType.AUDIO, picture: 'assets/imgs/content/nav-audio.png', label: 'content-page.type.audio' },
+];
+
+/** A child sees the types it may use; a guest all three; a logged-in user outside a profile none. */
+export function typeButtons(loggedIn: boolean, child: Child | undefined): readonly TypeButton[] {
+  if (!loggedIn) return TYPE_BUTTONS;
+  if (!child) return [];
+  const enabled: Record<ContentType, boolean | undefined> = {
+    [ContentType.GAME]: child.game,
+    [ContentType.VIDEO]: child.video,
+    [ContentType.AUDIO]: child.audio,
+  };
+  return TYPE_BUTTONS.filter((button) => enabled[button.type]);
+}
+
+/** The page's theme: the child's age group's, or the guest theme. */
+export function pageTheme(partner: Partner, child: Child | undefined): AppTheme {
+  return partner.mobileAppTheme.getThemeForAgeGroup(child?.ageGroup ?? '');
+}
+
+/** "child-age-group-<n>": the age group's position in the partner's list plus 1, 0 when it is not listed. */
+export function ageGroupClass(partner: Partner, child: Child | undefined): string {
+  const ageGroup = child ? child.ageGroup : partner.mobileAppTheme.anonymousAgeGroup;
+  return `child-age-group-${partner.getAgeGroupIndex(ageGroup ?? '') + 1}`;
+}

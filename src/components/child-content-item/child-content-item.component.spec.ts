@@ -12,7 +12,7 @@ import { EventBus } from '../../services/core/event-bus.service';
 import { AppAnalytics } from '../../services/ui/app-analytics';
 import { AppAudioService } from '../../services/ui/app-audio.service';
 import { ChildContentItemComponent } from './child-content-item.component';
-import { CONTENT_PLAYER } from './content-player';
+import { PlayerService } from '../../services/content/player.service';
 
 const OWL: ContentRecord = {
   id: '6a2e00000000000000000a01',
@@ -64,7 +64,7 @@ async function setup(options: { loggedIn?: boolean; record?: ContentRecord | nul
       ...provideFakePlatform(),
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: CONTENT_PLAYER, useValue: player },
+      { provide: PlayerService, useValue: player },
       { provide: AppAudioService, useValue: sounds },
       { provide: ContentService, useValue: contentService },
       { provide: ContentOfflineService, useValue: offline },

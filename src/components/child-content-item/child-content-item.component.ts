@@ -5,7 +5,7 @@ import { ANALYTICS_EVENTS, AppAnalytics } from '../../services/ui/app-analytics'
 import { AppAudioService } from '../../services/ui/app-audio.service';
 import { AppErrorHandler } from '../../services/http/app-error-handler';
 import { ChildContentMenuComponent } from '../child-content-menu/child-content-menu.component';
-import { CONTENT_PLAYER } from './content-player';
+import { PlayerService } from '../../services/content/player.service';
 import { contentVersion } from './content-version';
 
 const TYPE_COLOURS: Record<ContentType, string> = {
@@ -78,7 +78,7 @@ export class ChildContentItemComponent {
   readonly content = input.required<Content>();
   readonly showContentInfo = input(false);
 
-  private readonly player = inject(CONTENT_PLAYER);
+  private readonly player = inject(PlayerService);
   private readonly audio = inject(AppAudioService);
   private readonly version = contentVersion(() => this.content());
 

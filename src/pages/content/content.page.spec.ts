@@ -3,7 +3,6 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import { CONTENT_PLAYER } from '../../components/child-content-item/content-player';
 import { Child, type ChildRecord } from '../../models/child';
 import { Content, ContentType, type ContentRecord } from '../../models/content';
 import { Partner } from '../../models/partner';
@@ -11,6 +10,7 @@ import { User } from '../../models/user';
 import { RunModeService } from '../../platform/run-mode.service';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { ContentService, type ContentQuery } from '../../services/content/content.service';
+import { PlayerService } from '../../services/content/player.service';
 import { EventBus } from '../../services/core/event-bus.service';
 import { NavigationService } from '../../services/core/navigation.service';
 import { DeviceHelperService } from '../../services/device/device-helper.service';
@@ -114,7 +114,7 @@ async function setup(options: Options = {}) {
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: RunModeService, useValue: { mode: 'browser', isApp: false, isMobileWeb: false } },
       { provide: ContentService, useValue: contentService },
-      { provide: CONTENT_PLAYER, useValue: player },
+      { provide: PlayerService, useValue: player },
       { provide: NavigationService, useValue: navigation },
       { provide: DeviceHelperService, useValue: device },
       { provide: AppAudioService, useValue: { play: vi.fn() } },

@@ -15,13 +15,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { BasePage } from '../../components/base-page/base-page';
 import { ChildAvatarComponent } from '../../components/child-avatar/child-avatar.component';
 import { ChildContentItemComponent } from '../../components/child-content-item/child-content-item.component';
-import { CONTENT_PLAYER } from '../../components/child-content-item/content-player';
 import { AppOrientationDirective } from '../../components/directives/app-orientation.directive';
 import type { PageName } from '../../app/page-registry';
 import { Content, ContentType } from '../../models/content';
 import { Partner } from '../../models/partner';
 import { User } from '../../models/user';
 import { ContentService } from '../../services/content/content.service';
+import { PlayerService } from '../../services/content/player.service';
 import { DeviceHelperService } from '../../services/device/device-helper.service';
 import { AppErrorHandler } from '../../services/http/app-error-handler';
 import {
@@ -96,7 +96,7 @@ export class ContentPage extends BasePage implements OnInit {
   exitModalOpened = false;
 
   private readonly contentService = inject(ContentService);
-  private readonly player = inject(CONTENT_PLAYER);
+  private readonly player = inject(PlayerService);
   private readonly device = inject(DeviceHelperService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly listRef = viewChild<ElementRef<HTMLElement>>('contentList');

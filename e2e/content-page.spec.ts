@@ -1,14 +1,24 @@
 import path from 'node:path';
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { startAsFamily } from './stored-login';
+import { issueLogin, startAsFamily, storeLogin } from './stored-login';
 
 const MIA = { name: 'Mia', avatar: 3, pin: '1234' };
 const LEO = { name: 'Leo', avatar: 11 };
 const SOFIA = { name: 'Sofia', avatar: 17 };
+// Each type of the demo catalogue holds 45 items.
+const ITEMS_PER_TYPE = 45;
+
+interface RecordedRequest {
+  method: string;
+  path: string;
+  /** "?a=1&b=2", or "" */
+  query: string;
+}
 
 const contentPage = (page: Page) => page.locator('page-content');
-const items = (page: Page) => contentPage(page).locator('.content-list child-content-item:not(.dummy)');
+const list = (page: Page) => contentPage(page).locator('.content-list');
+const items = (page: Page) => list(page).locator('child-content-item:not(.dummy)');
 
 async function typePin(input: Locator, pin: string): Promise<void> {
   await input.locator('input').first().click();
@@ -17,6 +27,20 @@ async function typePin(input: Locator, pin: string): Promise<void> {
 
 async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(test.info().project.outputDir, name) });
+}
+
+async function requests(request: APIRequestContext): Promise<RecordedRequest[]> {
+  const res = await request.get('/__test__/requests');
+  expect(res.ok()).toBe(true);
+  return res.json();
+}
+
+/** The catalogue pages asked for so far, as "TYPE offset [gallery]". */
+async function listings(request: APIRequestContext): Promise<string[]> {
+  return (await requests(request))
+    .filter((r) => r.method === 'GET' && r.path === '/v1/content')
+    .map((r) => new URLSearchParams(r.query))
+    .map((q) => [q.get('type'), q.get('offset'), q.get('galleryID')].filter(Boolean).join(' '));
 }
 
 /** As the demo family, enters a child's profile from the landing page. */
@@ -34,7 +58,8 @@ async function enterChild(page: Page, avatar: number, pin?: string): Promise<voi
 async function shootBothSizes(page: Page, name: string): Promise<void> {
   await expect(contentPage(page).locator('.gallery').first()).toBeVisible();
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1000); // the items' roll-in
+  // the items roll in over 0.6 s, their titles follow
+  await page.waitForTimeout(1300);
   await screenshot(page, `${name}-844x390.png`);
   await page.setViewportSize({ width: 667, height: 375 });
   await page.waitForTimeout(300);
@@ -42,29 +67,146 @@ async function shootBothSizes(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 844, height: 390 });
 }
 
-test.describe('the content page per theme', () => {
-  test('jungle, mountain and space for the three children', async ({ page, request }) => {
+/** Scrolls the list to its end, as a swipe would, until nothing more arrives. */
+async function scrollToTheEnd(page: Page, expected: number): Promise<void> {
+  await expect(async () => {
+    await list(page).evaluate((el) => el.scrollTo({ left: el.scrollWidth, behavior: 'instant' }));
+    await expect(items(page)).toHaveCount(expected, { timeout: 500 });
+  }).toPass({ timeout: 8000 });
+}
+
+test.describe('the child’s catalogue', () => {
+  test('a child browses its first type, switches type, filters by a gallery, pages to the end and plays', async ({
+    page,
+    request,
+  }) => {
     await startAsFamily(page, request);
-    await enterChild(page, MIA.avatar, MIA.pin);
-    await shootBothSizes(page, 'content-jungle-video');
+    await enterChild(page, LEO.avatar);
+
+    // Leo has every type: videos come first
+    await expect(contentPage(page)).toHaveClass(/\bcontent-video\b/);
+    await expect(contentPage(page).locator('.type-button')).toHaveCount(3);
+    await expect(contentPage(page).locator('.type-button.current')).toHaveClass(/\btype-video\b/);
+    await expect(items(page)).toHaveCount(15);
+    await expect(contentPage(page).locator('app-grass')).toHaveCount(2);
+    await expect(contentPage(page).locator('app-squirrel.position-2')).toBeVisible();
+
+    await contentPage(page).locator('.type-button.type-audio').click();
+    await expect(contentPage(page)).toHaveClass(/\bcontent-audio\b/);
+    await expect(contentPage(page).locator('app-squirrel.position-1')).toBeVisible();
+    await expect(items(page)).toHaveCount(15);
+    await expect(items(page).first().locator('child-content-menu')).toHaveClass(/\bcontent-audio\b/);
+
+    const gallery = contentPage(page).locator('.gallery').first();
+    const galleryName = await gallery.locator('img').getAttribute('alt');
+    await gallery.click();
+    await expect(gallery).toHaveClass(/\bactive\b/);
+    await expect(contentPage(page).locator('.galleries')).toHaveClass(/\bis-any-active\b/);
+    await expect(async () => {
+      const names = await items(page).locator('.gallery-name').allTextContents();
+      expect(names.length).toBeGreaterThan(0);
+      expect(new Set(names)).toEqual(new Set([galleryName]));
+    }).toPass();
+
+    // the selected gallery again clears the filter, then the list pages to its end
+    await gallery.click();
+    await expect(contentPage(page).locator('.galleries')).not.toHaveClass(/\bis-any-active\b/);
+    await scrollToTheEnd(page, ITEMS_PER_TYPE);
+    await expect(async () => expect(await listings(request)).toContain(`AUDIO ${ITEMS_PER_TYPE}`)).toPass();
+    // resting at the end, with the list nudged further, asks nothing more
+    const before = (await listings(request)).length;
+    for (let i = 0; i < 4; i++) {
+      await list(page).evaluate((el) => el.scrollBy({ left: 40, behavior: 'instant' }));
+      await page.waitForTimeout(200);
+    }
+    expect((await listings(request)).length).toBe(before);
+    const audioPages = (await listings(request)).filter(
+      (l) => l.startsWith('AUDIO') && l.split(' ').length === 2,
+    );
+    expect(audioPages).toEqual(['AUDIO 0', 'AUDIO 0', 'AUDIO 15', 'AUDIO 30', 'AUDIO 45']);
+
+    const last = items(page).last();
+    const title = await last.getAttribute('aria-label');
+    await last.click();
+    await expect(page.locator('child-av-player-modal')).toBeVisible();
+    const plays = (await requests(request)).filter((r) => r.path.startsWith('/v1/content/play/'));
+    expect(plays).toHaveLength(1);
+    expect(title).toBeTruthy();
   });
 
-  test('mountain', async ({ page, request }) => {
+  test('a guest tapping a paid item gets the offer and sends no play request', async ({ page, request }) => {
+    await page.goto('/');
+    await page.locator('page-profile-selection .guest-slide').click();
+    await expect(contentPage(page)).toHaveClass(/\bcontent-game\b/);
+    await expect(contentPage(page).locator('.type-button')).toHaveCount(3);
+    // no menu and no marks for a guest
+    await expect(contentPage(page).locator('.slider-menu')).toHaveCount(0);
+    await expect(items(page).first().locator('child-content-menu')).toBeHidden();
+
+    const paid = items(page).and(page.locator('.paid-only')).first();
+    await paid.click();
+    await expect(page.locator('get-started-modal')).toBeVisible();
+    const plays = (await requests(request)).filter((r) => r.path.includes('/content/play/'));
+    expect(plays).toEqual([]);
+  });
+});
+
+test.describe('the content page per theme', () => {
+  test('jungle for the first age group, on videos and audio', async ({ page, request }) => {
+    await startAsFamily(page, request);
+    await enterChild(page, MIA.avatar, MIA.pin);
+    await expect(contentPage(page).locator('app-leaf-chameleon')).toHaveCount(3);
+    await shootBothSizes(page, 'content-jungle-video');
+    await contentPage(page).locator('.type-button.type-audio').click();
+    await expect(contentPage(page).locator('app-leaf-chameleon')).toHaveCount(2);
+    await shootBothSizes(page, 'content-jungle-audio');
+  });
+
+  test('mountain for the second age group, with the menu open', async ({ page, request }) => {
     await startAsFamily(page, request);
     await enterChild(page, LEO.avatar);
     await shootBothSizes(page, 'content-mountain-video');
+    await contentPage(page).locator('.avatar-button').click();
+    await expect(contentPage(page).locator('.slider-menu .menu-entry.sign-out')).toBeVisible();
+    await expect(contentPage(page).locator('.slider-menu .menu-entry.search-entry')).toBeHidden();
+    await page.waitForTimeout(700);
+    await screenshot(page, 'content-mountain-menu-844x390.png');
   });
 
-  test('space', async ({ page, request }) => {
+  test('space for the third age group, on games', async ({ page, request }) => {
     await startAsFamily(page, request);
     await enterChild(page, SOFIA.avatar);
-    await shootBothSizes(page, 'content-space-video');
+    await contentPage(page).locator('.type-button.type-game').click();
+    await expect(contentPage(page).locator('img.comet')).toBeVisible();
+    await shootBothSizes(page, 'content-space-game');
   });
 
-  test('guest', async ({ page }) => {
+  test('a guest, in the guest theme', async ({ page }) => {
     await page.goto('/');
     await page.locator('page-profile-selection .guest-slide').click();
     await expect(items(page).first()).toBeVisible();
     await shootBothSizes(page, 'content-guest-game');
   });
+
+  for (const [theme, child, pin] of [
+    ['theater', MIA, MIA.pin],
+    ['default', LEO, undefined],
+  ] as const) {
+    test(`${theme}, as a partner record sets it`, async ({ page, request }) => {
+      const res = await request.put('/__test__/rtdb/partner', {
+        data: { mobileAppTheme: { forAgeGroup1: 'THEATER', forAgeGroup2: 'DEFAULT' } },
+      });
+      expect(res.ok()).toBe(true);
+      await storeLogin(page, await issueLogin(request));
+      // the partner record is read in the app only; without its video the splash leaves at once
+      await page.route('**/assets/videos/**', (route) => route.abort());
+      await page.goto('/?runAs=app');
+      await expect(page.locator('page-profile-selection .slide')).toHaveCount(3);
+
+      await enterChild(page, child.avatar, pin);
+      await expect(contentPage(page)).toHaveClass(new RegExp(`\\btheme-${theme}\\b`));
+      await expect(contentPage(page).locator('.decorations > *')).toHaveCount(0);
+      await shootBothSizes(page, `content-${theme}-video`);
+    });
+  }
 });

@@ -175,7 +175,8 @@ describe('PAGE_REGISTRY', () => {
     const fixture = TestBed.createComponent(await entry!.loadComponent());
     fixture.componentRef.setInput('type', 'audio');
     fixture.detectChanges();
-    const shown = (fixture.nativeElement as HTMLElement).querySelector('.page-param-type');
-    expect(shown?.textContent?.trim()).toBe('audio');
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.classList).toContain('content-audio');
+    expect(host.querySelector('.type-button.current')?.classList).toContain('type-audio');
   });
 });

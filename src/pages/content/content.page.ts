@@ -295,6 +295,7 @@ export class ContentPage extends BasePage implements OnInit {
   private resetAndGetContents(): void {
     const type = this.type();
     this.pager.reset(type, this.galleryID());
+    this.infiniteScroll?.reset();
     this.scrollListToStart();
     void this.pager.fetch().then((taken) => {
       if (!taken) return;

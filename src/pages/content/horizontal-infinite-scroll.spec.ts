@@ -47,6 +47,19 @@ describe('HorizontalInfiniteScroll', () => {
     watch.destroy();
   });
 
+  it('after a reset, the same width signals again (a new list of the same length)', () => {
+    const { element, scrollTo } = scrollBox(3000, 800);
+    const watch = new HorizontalInfiniteScroll(element, () => signals++);
+    scrollTo(2200);
+    vi.advanceTimersByTime(200);
+    watch.reset();
+    scrollTo(0);
+    vi.advanceTimersByTime(200);
+    scrollTo(2200);
+    expect(signals).toBe(2);
+    watch.destroy();
+  });
+
   it('samples at most every 150 ms, and the last scroll of a burst is still sampled', () => {
     const { element, scrollTo } = scrollBox(3000, 800);
     const watch = new HorizontalInfiniteScroll(element, () => signals++);

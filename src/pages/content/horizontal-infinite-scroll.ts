@@ -26,6 +26,11 @@ export class HorizontalInfiniteScroll {
     element.addEventListener('scroll', this.listener, { passive: true });
   }
 
+  /** A new list: a width signalled for the previous one may well come again. */
+  reset(): void {
+    this.lastSignalledWidth = -1;
+  }
+
   destroy(): void {
     this.element.removeEventListener('scroll', this.listener);
     clearTimeout(this.cooling);

@@ -445,7 +445,7 @@ describe('ContentPage', () => {
       expect(host.querySelector('app-grass img')!.getAttribute('src')).toBe(
         'assets/imgs/theme/mountain/grass/game.apng',
       );
-      expect(host.querySelector<HTMLElement>('.content-view')!.style.backgroundImage).toContain(
+      expect(host.querySelector<HTMLElement>('.content-view')!.style.getPropertyValue('--scene')).toContain(
         'assets/imgs/theme/mountain/game_background.png',
       );
     });

@@ -94,7 +94,10 @@ async function setup(options: { loggedIn?: boolean; record?: ContentRecord | nul
 }
 
 describe('child-content-item', () => {
-  afterEach(() => AppAnalytics.reset());
+  afterEach(() => {
+    AppAnalytics.reset();
+    User.reset();
+  });
 
   it('shows the thumbnail, the gallery and title lines, and a ring filled to the position reached', async () => {
     const { item } = await setup();

@@ -164,6 +164,8 @@ describe('ContentPage', () => {
   afterEach(() => {
     TestBed.resetTestingModule();
     AppAnalytics.reset();
+    User.reset();
+    Partner.reset();
   });
 
   describe('at start', () => {

@@ -11,6 +11,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BasePage } from '../../components/base-page/base-page';
 import { ChildAvatarComponent } from '../../components/child-avatar/child-avatar.component';
@@ -54,6 +55,7 @@ interface BareMarks {
 @Component({
   selector: 'page-content',
   imports: [
+    NgTemplateOutlet,
     TranslatePipe,
     AppOrientationDirective,
     ChildAvatarComponent,

@@ -5,7 +5,6 @@
 //
 // Prints one line per figure: `name app baseline ratio`.
 
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { createServer } from '../demo-server/server.mjs';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { BUILD_ENV } from '../scripts/build.mjs';
+import { ngBuild } from '../scripts/build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -137,8 +136,9 @@ async function main() {
   if (!values['skip-build']) {
     for (const target of targets) {
       console.log(`$ npx ${target.build.join(' ')}`);
-      const result = spawnSync('npx', target.build, { cwd: root, stdio: 'inherit', env: BUILD_ENV });
-      if (result.status !== 0) throw new Error(`Build of ${target.name} failed`);
+      if ((await ngBuild(target.build.slice(2), { cwd: root })) !== 0) {
+        throw new Error(`Build of ${target.name} failed`);
+      }
     }
   }
 

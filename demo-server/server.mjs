@@ -6,7 +6,7 @@
 //   node demo-server/server.mjs [--port 8100] [--host 127.0.0.1] [--dist dist/demo/browser] [--test]
 
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -35,6 +35,26 @@ export function tokenDigest(token) {
   if (token === undefined) return null;
   if (token === '') return '';
   return `sha256:${createHash('sha256').update(String(token)).digest('hex').slice(0, 16)}`;
+}
+
+/** The Content-Security-Policy that a built page carries in its <meta>, if any. */
+export function pagePolicyOf(html) {
+  const meta = html.match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i);
+  return meta ? meta[1].replaceAll('&quot;', '"').replaceAll('&amp;', '&') : undefined;
+}
+
+/** The policy of the built page, read again whenever the page is rebuilt. */
+function builtPagePolicy(indexFile) {
+  let seen = { mtimeMs: -1, policy: undefined };
+  return () => {
+    try {
+      const { mtimeMs } = statSync(indexFile);
+      if (mtimeMs !== seen.mtimeMs) seen = { mtimeMs, policy: pagePolicyOf(readFileSync(indexFile, 'utf8')) };
+    } catch {
+      seen = { mtimeMs: -1, policy: undefined };
+    }
+    return seen.policy;
+  };
 }
 
 function recordedBody(body) {
@@ -100,6 +120,21 @@ export async function createServer({
   // Browsers hold keep-alive sockets open; a stand-in server should stop at once when asked.
   const app = Fastify({ logger, forceCloseConnections: true });
   app.decorate('rtdb', rtdb);
+
+  // What every answer says of itself: the built page's policy, with framing by any other page refused
+  // (which only a header can say), no guessing of content types, no referrer. The media may be framed by
+  // the app (its games), by nothing else. Set on the raw response, so the database streams have them too.
+  const pagePolicy = builtPagePolicy(indexFile);
+  app.addHook('onRequest', async (request, reply) => {
+    const media = underPrefix(pathOf(request.url), '/media');
+    const policy = pagePolicy();
+    reply.raw.setHeader('x-content-type-options', 'nosniff');
+    reply.raw.setHeader('referrer-policy', 'no-referrer');
+    reply.raw.setHeader(
+      'content-security-policy',
+      media ? "frame-ancestors 'self'" : `${policy ? `${policy}; ` : ''}frame-ancestors 'none'`,
+    );
+  });
 
   if (testMode) {
     app.decorateRequest('recorded', null);

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import http from 'node:http';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { createServer, tokenDigest } from './server.mjs';
+import { createServer, pagePolicyOf, tokenDigest } from './server.mjs';
 import { parsePath, prune, RealtimeTree } from './rtdb.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -328,6 +328,55 @@ describe('demo server', () => {
     assert.equal((await get('/__test__/unknown')).statusCode, 404);
     await app.inject({ method: 'POST', url: '/__test__/reset' });
   });
+});
+
+test("every answer carries the built page's policy with framing refused, nosniff and no referrer", async () => {
+  const dist = path.join(work, 'dist-with-policy');
+  mkdirSync(dist, { recursive: true });
+  const page = (policy) =>
+    `<!doctype html><head><meta charset="utf-8">\n<meta http-equiv="Content-Security-Policy" content="${policy}"></head>`;
+  writeFileSync(path.join(dist, 'index.html'), page("default-src 'self'; img-src 'self' data:"));
+  writeFileSync(path.join(dist, 'main.js'), '');
+  const app = await createServer({ distDir: dist });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const base = `http://127.0.0.1:${app.server.address().port}`;
+  try {
+    const pagePolicy = "default-src 'self'; img-src 'self' data:; frame-ancestors 'none'";
+    for (const [url, policy] of [
+      ['/', pagePolicy],
+      ['/main.js', pagePolicy],
+      ['/v1/application/basic-data', pagePolicy],
+      ['/rtdb/partner.json', pagePolicy],
+      ['/media/audio/sample.mp3', "frame-ancestors 'self'"],
+    ]) {
+      const res = await fetch(base + url);
+      await res.arrayBuffer();
+      assert.equal(res.headers.get('content-security-policy'), policy, url);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', url);
+      assert.equal(res.headers.get('referrer-policy'), 'no-referrer', url);
+    }
+    const stream = await fetch(`${base}/rtdb/partner.json`, { headers: { accept: 'text/event-stream' } });
+    assert.equal(stream.headers.get('content-security-policy'), pagePolicy);
+    assert.equal(stream.headers.get('x-content-type-options'), 'nosniff');
+    await stream.body.cancel();
+
+    // A rebuilt page brings its new policy; a page without one still refuses to be framed.
+    writeFileSync(path.join(dist, 'index.html'), page("default-src 'none'"));
+    utimesSync(path.join(dist, 'index.html'), new Date(), new Date(Date.now() + 5000));
+    assert.equal(
+      (await fetch(base)).headers.get('content-security-policy'),
+      "default-src 'none'; frame-ancestors 'none'",
+    );
+    writeFileSync(path.join(dist, 'index.html'), '<!doctype html>');
+    utimesSync(path.join(dist, 'index.html'), new Date(), new Date(Date.now() + 10_000));
+    assert.equal((await fetch(base)).headers.get('content-security-policy'), "frame-ancestors 'none'");
+  } finally {
+    await app.close();
+  }
+  assert.equal(
+    pagePolicyOf('<meta http-equiv="Content-Security-Policy" content="a &quot;b&quot;">'),
+    'a "b"',
+  );
 });
 
 test('without test mode there are no test controls and nothing is recorded', async () => {

@@ -42,12 +42,22 @@ export const test = base.extend<{ resetServer: void }, { demoServer: DemoServer 
     { auto: true },
   ],
 
-  // An uncaught error in the page fails the test, even when the screen looks right.
+  // An uncaught error in the page fails the test, even when the screen looks right; so does anything that
+  // the page's Content-Security-Policy refused, as the app must work under it.
   page: async ({ page }, use) => {
     const errors: string[] = [];
+    const refused: string[] = [];
     page.on('pageerror', (error) => errors.push(error.stack ?? String(error)));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
+        refused.push(message.text());
+      }
+    });
     await use(page);
     expect(errors, 'uncaught errors in the page').toEqual([]);
+    if (!test.info().annotations.some((note) => note.type === 'refusals expected')) {
+      expect(refused, 'refused by the Content-Security-Policy').toEqual([]);
+    }
   },
 });
 

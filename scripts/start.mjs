@@ -41,7 +41,7 @@ if (reason) {
   console.log(
     `Building the demo configuration (${reason}): npx ng build --configuration demo, chunks merged`,
   );
-  const status = ngBuild(['--configuration', 'demo'], { cwd: root });
+  const status = await ngBuild(['--configuration', 'demo'], { cwd: root });
   if (status !== 0) {
     console.error('The demo build failed.');
     process.exit(status);

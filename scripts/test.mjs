@@ -10,7 +10,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:f
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium.mjs';
-import { BUILD_ENV } from './build.mjs';
+import { ngBuild } from './build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const resultsDir = path.join(root, 'test-results');
@@ -147,7 +147,8 @@ if (runUnit) {
 
 if (runE2e) {
   banner('Demo build');
-  const buildStatus = run('npx', ['ng', 'build', '--configuration', 'demo'], BUILD_ENV);
+  console.log('$ npx ng build --configuration demo');
+  const buildStatus = await ngBuild(['--configuration', 'demo'], { cwd: root });
   if (buildStatus !== 0) stepFailed('demo build', `exit status ${buildStatus}`);
 
   banner('Browser tests (Playwright)');

@@ -8,6 +8,8 @@ const MIA = { id: '6a1f00000000000000000c01', name: 'Mia', avatar: 3, today: '35
 const LEO = { id: '6a1f00000000000000000c02', name: 'Leo', avatar: 11, today: '1h 20m' };
 const SOFIA = { id: '6a1f00000000000000000c03', name: 'Sofia', avatar: 17 };
 const ADMIN_PIN = '1111';
+// a free video of the catalogue
+const OWL = { id: '6a2e00000000000000000a01', type: 'VIDEO', consumptionType: 'FREE' };
 
 interface Recorded {
   method: string;
@@ -26,8 +28,10 @@ async function typePin(input: Locator, pin: string): Promise<void> {
 }
 
 /** In as a parent would: the landing page's parent button, then the admin PIN. */
-async function enterParentalArea(page: Page, request: APIRequestContext): Promise<void> {
-  await startAsFamily(page, request);
+async function enterParentalArea(page: Page, request: APIRequestContext, address = '/'): Promise<void> {
+  await startAsFamily(page, request, address);
+  // as the app, the splash video holds the screen, and takes its taps, until it has played
+  await expect(page.locator('video.custom-splash')).not.toBeAttached({ timeout: 5000 });
   await expect(page.locator('page-profile-selection .slide').first()).toBeVisible();
   await page.locator('page-profile-selection .parent-login-button').click();
   const gate = page.locator('parent-pin-verification-modal');
@@ -37,9 +41,45 @@ async function enterParentalArea(page: Page, request: APIRequestContext): Promis
   await expect(page.locator('body')).toHaveClass(/\brole-parent\b/);
 }
 
+/** A token of the demo family switched to the parent role, as the parental area's requests need. */
+async function parentToken(request: APIRequestContext): Promise<string> {
+  const login = await (await request.post('/__test__/login')).json();
+  const switched = await request.post('/v1/switch/to-parent', {
+    headers: { 'X-Auth-Token': login.token },
+    data: { pin: ADMIN_PIN },
+  });
+  expect(switched.status()).toBe(200);
+  return login.token;
+}
+
+/**
+ * Presses the hardware back key (a browser gets it as a `backbutton` event) until `done`: the framework
+ * ignores the key while the action of an earlier press is still running.
+ */
+async function pressBackUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (await done()) return true;
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      return done();
+    })
+    .toBe(true);
+}
+
 async function requestsTo(request: APIRequestContext, method: string, path: string): Promise<Recorded[]> {
   const all: Recorded[] = await (await request.get('/__test__/requests')).json();
   return all.filter((entry) => entry.method === method && entry.path === path);
+}
+
+/** Starts a play as the child in use would, through the play decision: "player" or "nothing". */
+function play(page: Page, content: object): Promise<string> {
+  return page.evaluate(async (record) => {
+    const hooks = (globalThis as unknown as { tamberlyTest: { get(name: string): Promise<unknown> } })
+      .tamberlyTest;
+    const player = (await hooks.get('player')) as { play(c: object, child?: object): Promise<unknown> };
+    const switching = (await hooks.get('switch')) as { currentUser: { getChild(): object | undefined } };
+    return (await player.play({ ...record }, switching.currentUser.getChild())) ? 'player' : 'nothing';
+  }, content);
 }
 
 async function screenshot(page: Page, name: string): Promise<void> {
@@ -74,6 +114,65 @@ test.describe('the parental dashboard as the demo family', () => {
     await screenshot(page, 'dashboard-844x390.png');
     await page.setViewportSize({ width: 667, height: 375 });
     await screenshot(page, 'dashboard-667x375.png');
+  });
+});
+
+test.describe('the parental dashboard, coming and going', () => {
+  test('the hardware back key leaves the form for the dashboard, and the dashboard for the landing page', async ({
+    page,
+    request,
+  }) => {
+    // the framework takes the key from a browser only as the app, with its setting on
+    await enterParentalArea(page, request, '/?runAs=app&ionic:hardwareBackButton=true');
+    await expect(cards(page)).toHaveCount(3);
+    await dashboard(page).locator('.add-button').click();
+    await expect(page.locator('page-child-add child-settings-form')).toBeVisible();
+
+    await pressBackUntil(page, () =>
+      page
+        .locator('page-child-add')
+        .count()
+        .then((n) => n === 0),
+    );
+    await expect(dashboard(page)).toBeVisible();
+    expect(await requestsTo(request, 'POST', '/v1/switch/to-normal')).toHaveLength(0);
+
+    await pressBackUntil(page, () => page.locator('page-profile-selection').isVisible());
+    expect(await requestsTo(request, 'POST', '/v1/switch/to-normal')).toHaveLength(1);
+    await expect(page.locator('body')).not.toHaveClass(/\brole-parent\b/);
+  });
+
+  test('a family without children has the add button alone in the middle, which leads to the form', async ({
+    page,
+    request,
+  }) => {
+    const token = await parentToken(request);
+    for (const child of [MIA, LEO, SOFIA]) {
+      const gone = await request.delete(`/v1/child/delete/${child.id}`, {
+        headers: { 'X-Auth-Token': token },
+      });
+      expect(gone.status()).toBe(200);
+    }
+    await startAsFamily(page, request);
+    await page.locator('page-profile-selection .add-profile-slide').click();
+    const gate = page.locator('parent-pin-verification-modal');
+    await typePin(gate.locator('input-pin'), ADMIN_PIN);
+    // from the add-profile slide straight to the form, as the root of the parental area
+    const form = page.locator('page-child-add child-settings-form');
+    await expect(form).toBeVisible();
+    await form.locator('.back-button').click();
+
+    await expect(dashboard(page)).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+    const add = dashboard(page).locator('.add-child');
+    await expect(add).toHaveClass(/no-children/);
+    const box = (await add.locator('.add-button').boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(2);
+    expect(box.width).toBe(100);
+    await screenshot(page, 'dashboard-empty-844x390.png');
+    await add.locator('.add-button').click();
+    await expect(form).toBeVisible();
   });
 });
 
@@ -155,28 +254,33 @@ async function stepKnob(knob: Locator, steps: number): Promise<void> {
 }
 
 test.describe('editing and deleting a child as the demo family', () => {
-  test("a parent changes Leo's allowance and hours, and the backend keeps them", async ({
+  test("a parent changes Leo's allowance and hours, and Leo's next plays follow them", async ({
     page,
     request,
   }) => {
+    // a weekday morning on the device; Leo has played 80 minutes today
+    await page.clock.setFixedTime(new Date(2026, 11, 30, 10, 0, 0));
     await enterParentalArea(page, request);
     const form = await openEditPage(page, LEO.name);
 
     const allowance = form.locator('allowed-time-range ion-range');
     const allowanceKnob = allowance.getByRole('slider');
-    await expect(allowance.locator('[part~="pin"]')).toHaveText('2h');
+    const allowanceLabel = allowance.locator('[part~="pin"]');
+    await expect(allowanceLabel).toHaveText('2h');
     // all the way to the right: 5 hours; one step back: 4h 30m
     await stepKnob(allowanceKnob, 7);
-    await expect(allowance.locator('[part~="pin"]')).toHaveText('5h');
+    await expect(allowanceLabel).toHaveText('5h');
     await stepKnob(allowanceKnob, -1);
-    await expect(allowance.locator('[part~="pin"]')).toHaveText('4h 30m');
+    await expect(allowanceLabel).toHaveText('4h 30m');
+    await stepKnob(allowanceKnob, -7);
+    await expect(allowanceLabel).toHaveText('1h');
 
     const hours = form.locator('time-slot-range ion-range');
     const [lower, upper] = [hours.getByRole('slider').first(), hours.getByRole('slider').last()];
     await expect(hours.locator('[part~="pin"]')).toHaveText(['8:00', '21:00']);
-    await stepKnob(lower, -1);
+    await stepKnob(lower, 3);
     await stepKnob(upper, -2);
-    await expect(hours.locator('[part~="pin"]')).toHaveText(['7:00', '19:00']);
+    await expect(hours.locator('[part~="pin"]')).toHaveText(['11:00', '19:00']);
 
     await screenshot(page, 'child-edit-844x390.png');
     await form.locator('.save-button').click();
@@ -184,14 +288,32 @@ test.describe('editing and deleting a child as the demo family', () => {
     // back on the profile page the form was opened from
     await expect(page.locator('page-child-profile')).toBeVisible();
     await expect(page.locator('page-child-edit')).toHaveCount(0);
-
     const [update] = await requestsTo(request, 'PUT', `/v1/child/update/${LEO.id}`);
-    expect(update.body).toMatchObject({ allowedTime: 270, timeSlot: { lower: 7, upper: 19 } });
-    const login = await (await request.post('/__test__/login')).json();
-    const stored = await (
-      await request.get(`/v1/child/show/${LEO.id}`, { headers: { 'X-Auth-Token': login.token } })
-    ).json();
-    expect(stored).toMatchObject({ allowedTime: 270, timeSlot: { lower: 7, upper: 19 } });
+    expect(update.body).toMatchObject({ allowedTime: 60, timeSlot: { lower: 11, upper: 19 } });
+
+    // Leo's turn: out of the parental area and into his profile
+    await page.locator('page-child-profile ion-back-button').click();
+    await dashboard(page).locator('.back-button').click();
+    await page
+      .locator('page-profile-selection .slide', {
+        has: page.locator(`img[src$="avatars/${LEO.avatar}.png"]`),
+      })
+      .locator('button')
+      .click();
+    await expect(page.locator('page-content')).toBeVisible();
+
+    // at ten, before his hours
+    expect(await play(page, OWL)).toBe('nothing');
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Hey Kid! You are not allowed to play content now.');
+    await alert.getByRole('button', { name: 'Okay' }).click();
+    await expect(alert).toHaveCount(0);
+
+    // at noon, inside them, but his 80 minutes are over the new hour
+    await page.clock.setFixedTime(new Date(2026, 11, 30, 12, 0, 0));
+    expect(await play(page, OWL)).toBe('nothing');
+    await expect(page.locator('child-time-up-modal')).toBeVisible();
+    await expect(page.locator('child-av-player-modal')).toHaveCount(0);
   });
 
   test("Mia's PIN shows in her form and goes back unchanged; Save waits for four digits", async ({
@@ -226,14 +348,8 @@ test.describe('editing and deleting a child as the demo family', () => {
     request,
   }) => {
     // a profile added beforehand, as a parent would in the parental area
-    const login = await (await request.post('/__test__/login')).json();
-    const asParent = await request.post('/v1/switch/to-parent', {
-      headers: { 'X-Auth-Token': login.token },
-      data: { pin: ADMIN_PIN },
-    });
-    expect(asParent.status()).toBe(200);
     const added = await request.post('/v1/child/save', {
-      headers: { 'X-Auth-Token': login.token },
+      headers: { 'X-Auth-Token': await parentToken(request) },
       data: {
         name: 'Nora',
         ageGroup: 'ZERO_TO_EIGHT',

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { play } from './child-play';
 import { startAsFamily } from './stored-login';
 
 const MIA = { id: '6a1f00000000000000000c01', name: 'Mia', avatar: 3, pin: '1234' };
@@ -47,18 +48,6 @@ async function enterProfile(page: Page, avatar: number, pin?: string): Promise<v
   }
   await expect(page.locator('body')).toHaveClass(/\brole-child\b/);
   await expect(page.locator('page-content')).toBeVisible();
-}
-
-/** Starts a play of the content as the child in use would, through the play decision. */
-function play(page: Page, content: object): Promise<string> {
-  return page.evaluate(async (record) => {
-    const hooks = (globalThis as unknown as { tamberlyTest: { get(name: string): Promise<unknown> } })
-      .tamberlyTest;
-    const player = (await hooks.get('player')) as { play(c: object, child?: object): Promise<unknown> };
-    const switching = (await hooks.get('switch')) as { currentUser: { getChild(): object | undefined } };
-    const opened = await player.play({ ...record }, switching.currentUser.getChild());
-    return opened ? 'player' : 'nothing';
-  }, content);
 }
 
 /** Opens the exit question as the content page does. */

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { play } from './child-play';
 import { startAsFamily } from './stored-login';
 
 // The demo family's children, in list order, with what they played today.
@@ -69,17 +70,6 @@ async function pressBackUntil(page: Page, done: () => Promise<boolean>): Promise
 async function requestsTo(request: APIRequestContext, method: string, path: string): Promise<Recorded[]> {
   const all: Recorded[] = await (await request.get('/__test__/requests')).json();
   return all.filter((entry) => entry.method === method && entry.path === path);
-}
-
-/** Starts a play as the child in use would, through the play decision: "player" or "nothing". */
-function play(page: Page, content: object): Promise<string> {
-  return page.evaluate(async (record) => {
-    const hooks = (globalThis as unknown as { tamberlyTest: { get(name: string): Promise<unknown> } })
-      .tamberlyTest;
-    const player = (await hooks.get('player')) as { play(c: object, child?: object): Promise<unknown> };
-    const switching = (await hooks.get('switch')) as { currentUser: { getChild(): object | undefined } };
-    return (await player.play({ ...record }, switching.currentUser.getChild())) ? 'player' : 'nothing';
-  }, content);
 }
 
 async function screenshot(page: Page, name: string): Promise<void> {

@@ -19,6 +19,8 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(here, '..');
 
 const RESERVED_PREFIXES = ['/v1', '/rtdb', '/__test__', '/media'];
+// Paths that stand in for hosts other than the app's: the backend's media host and the payment gateway.
+const OTHER_HOSTS = ['/media', '/gateway'];
 const FIXTURE_NAME = /^[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)*\.json$/;
 
 const notFound = { code: 404, message: 'Not found' };
@@ -122,17 +124,19 @@ export async function createServer({
   app.decorate('rtdb', rtdb);
 
   // What every answer says of itself: the built page's policy, with framing by any other page refused
-  // (which only a header can say), no guessing of content types, no referrer. The media may be framed by
-  // the app (its games), by nothing else. Set on the raw response, so the database streams have them too.
+  // (which only a header can say), no guessing of content types, no referrer. What stands in for other
+  // hosts (the media with the games, the mocked gateway's pages) is not the app: it keeps its own scripts
+  // and may be framed by the app only. Set on the raw response, so the database streams have them too.
   const pagePolicy = builtPagePolicy(indexFile);
   app.addHook('onRequest', async (request, reply) => {
-    const media = underPrefix(pathOf(request.url), '/media');
+    const urlPath = pathOf(request.url);
+    const otherHost = OTHER_HOSTS.some((prefix) => underPrefix(urlPath, prefix));
     const policy = pagePolicy();
     reply.raw.setHeader('x-content-type-options', 'nosniff');
     reply.raw.setHeader('referrer-policy', 'no-referrer');
     reply.raw.setHeader(
       'content-security-policy',
-      media ? "frame-ancestors 'self'" : `${policy ? `${policy}; ` : ''}frame-ancestors 'none'`,
+      otherHost ? "frame-ancestors 'self'" : `${policy ? `${policy}; ` : ''}frame-ancestors 'none'`,
     );
   });
 

@@ -348,6 +348,7 @@ test("every answer carries the built page's policy with framing refused, nosniff
       ['/v1/application/basic-data', pagePolicy],
       ['/rtdb/partner.json', pagePolicy],
       ['/media/audio/sample.mp3', "frame-ancestors 'self'"],
+      ['/gateway/identify', "frame-ancestors 'self'"],
     ]) {
       const res = await fetch(base + url);
       await res.arrayBuffer();

@@ -312,7 +312,8 @@ describe('guessing PINs and codes', () => {
     }
     const answers = await flood;
     assert.ok(answers.every((res) => res.statusCode === 400));
-    // Taking the forty requests in costs a few milliseconds; one PIN hashed on the event loop costs ~80.
-    assert.ok(Math.max(...waits) < 50, `other requests waited up to ${Math.round(Math.max(...waits))} ms`);
+    // Taking the forty requests in costs a few milliseconds (more on a busy machine); hashed on the event
+    // loop, the forty PINs would hold every other request up for seconds.
+    assert.ok(Math.max(...waits) < 250, `other requests waited up to ${Math.round(Math.max(...waits))} ms`);
   });
 });

@@ -234,8 +234,28 @@ async function openEditPage(page: Page, name: string): Promise<Locator> {
   const form = page.locator('page-child-edit child-settings-form');
   await expect(form.locator('ion-title')).toHaveText('Edit Child');
   await expect(form.locator('input[name="name"]')).toHaveValue(name);
+  // the page has slid in: the one beneath is hidden
+  await expect(page.locator('page-child-profile')).toHaveClass(/\bion-page-hidden\b/);
   return form;
 }
+
+/** A thumb's drag across the screen, as touch events. */
+async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 10; i++) {
+    const x = from.x + ((to.x - from.x) * i) / 10;
+    const y = from.y + ((to.y - from.y) * i) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const middleOf = (box: { x: number; y: number; width: number; height: number }) => ({
+  x: box.x + box.width / 2,
+  y: box.y + box.height / 2,
+});
 
 /** Moves a range's knob by whole steps with the keyboard, as a parent using one would. */
 async function stepKnob(knob: Locator, steps: number): Promise<void> {
@@ -253,12 +273,28 @@ test.describe('editing and deleting a child as the demo family', () => {
     await enterParentalArea(page, request);
     const form = await openEditPage(page, LEO.name);
 
+    // a swipe two pictures to the left centres the avatar two places on
+    const carousel = form.locator('child-avatar-selector');
+    await expect(carousel.locator('.slide.selected img')).toHaveAttribute(
+      'src',
+      `assets/imgs/avatars/${LEO.avatar}.png`,
+    );
+    const start = middleOf((await carousel.locator('.viewport').boundingBox())!);
+    await touchDrag(page, start, { x: start.x - 165, y: start.y });
+    await expect(carousel.locator('.slide.selected img')).toHaveAttribute(
+      'src',
+      'assets/imgs/avatars/13.png',
+    );
+
     const allowance = form.locator('allowed-time-range ion-range');
     const allowanceKnob = allowance.getByRole('slider');
     const allowanceLabel = allowance.locator('[part~="pin"]');
     await expect(allowanceLabel).toHaveText('2h');
-    // all the way to the right: 5 hours; one step back: 4h 30m
-    await stepKnob(allowanceKnob, 7);
+    // dragged all the way to the right: 5 hours; one step back: 4h 30m
+    await allowance.scrollIntoViewIfNeeded();
+    const track = (await allowance.boundingBox())!;
+    const knob = middleOf((await allowanceKnob.boundingBox())!);
+    await touchDrag(page, knob, { x: track.x + track.width + 20, y: knob.y });
     await expect(allowanceLabel).toHaveText('5h');
     await stepKnob(allowanceKnob, -1);
     await expect(allowanceLabel).toHaveText('4h 30m');
@@ -279,15 +315,13 @@ test.describe('editing and deleting a child as the demo family', () => {
     await expect(page.locator('page-child-profile')).toBeVisible();
     await expect(page.locator('page-child-edit')).toHaveCount(0);
     const [update] = await requestsTo(request, 'PUT', `/v1/child/update/${LEO.id}`);
-    expect(update.body).toMatchObject({ allowedTime: 60, timeSlot: { lower: 11, upper: 19 } });
+    expect(update.body).toMatchObject({ avatarID: 13, allowedTime: 60, timeSlot: { lower: 11, upper: 19 } });
 
-    // Leo's turn: out of the parental area and into his profile
+    // Leo's turn: out of the parental area and into his profile, which shows his new picture
     await page.locator('page-child-profile ion-back-button').click();
     await dashboard(page).locator('.back-button').click();
     await page
-      .locator('page-profile-selection .slide', {
-        has: page.locator(`img[src$="avatars/${LEO.avatar}.png"]`),
-      })
+      .locator('page-profile-selection .slide', { has: page.locator('img[src$="avatars/13.png"]') })
       .locator('button')
       .click();
     await expect(page.locator('page-content')).toBeVisible();

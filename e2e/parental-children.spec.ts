@@ -54,16 +54,21 @@ async function parentToken(request: APIRequestContext): Promise<string> {
 }
 
 /**
- * Presses the hardware back key (a browser gets it as a `backbutton` event) until `done`: the framework
- * ignores the key while the action of an earlier press is still running.
+ * One press of the hardware back key (a browser gets it as a `backbutton` event), repeated only while the
+ * framework turns it away because the action of an earlier press is still running.
  */
-async function pressBackUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
+async function pressBack(page: Page): Promise<void> {
   await expect
-    .poll(async () => {
-      if (await done()) return true;
-      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-      return done();
-    })
+    .poll(() =>
+      page.evaluate(() => {
+        let taken = false;
+        const seen = () => (taken = true);
+        document.addEventListener('ionBackButton', seen);
+        document.dispatchEvent(new Event('backbutton'));
+        document.removeEventListener('ionBackButton', seen);
+        return taken;
+      }),
+    )
     .toBe(true);
 }
 
@@ -118,16 +123,13 @@ test.describe('the parental dashboard, coming and going', () => {
     await dashboard(page).locator('.add-button').click();
     await expect(page.locator('page-child-add child-settings-form')).toBeVisible();
 
-    await pressBackUntil(page, () =>
-      page
-        .locator('page-child-add')
-        .count()
-        .then((n) => n === 0),
-    );
+    await pressBack(page);
+    await expect(page.locator('page-child-add')).toHaveCount(0);
     await expect(dashboard(page)).toBeVisible();
     expect(await requestsTo(request, 'POST', '/v1/switch/to-normal')).toHaveLength(0);
 
-    await pressBackUntil(page, () => page.locator('page-profile-selection').isVisible());
+    await pressBack(page);
+    await expect(page.locator('page-profile-selection')).toBeVisible();
     expect(await requestsTo(request, 'POST', '/v1/switch/to-normal')).toHaveLength(1);
     await expect(page.locator('body')).not.toHaveClass(/\brole-parent\b/);
   });

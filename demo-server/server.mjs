@@ -13,12 +13,13 @@ import { parseArgs } from 'node:util';
 import Fastify from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { registerApi, registerApiTestControls } from './api/index.mjs';
+import { gatewayPages } from './api/gateway.mjs';
 import { parsePath, RealtimeTree, rtdbRoutes } from './rtdb.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(here, '..');
 
-const RESERVED_PREFIXES = ['/v1', '/rtdb', '/__test__', '/media'];
+const RESERVED_PREFIXES = ['/v1', '/rtdb', '/__test__', '/media', '/gateway'];
 // Paths that stand in for hosts other than the app's: the backend's media host and the payment gateway.
 const OTHER_HOSTS = ['/media', '/gateway'];
 const FIXTURE_NAME = /^[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)*\.json$/;
@@ -165,6 +166,7 @@ export async function createServer({
 
   await app.register(rtdbRoutes, { tree: rtdb, keepAliveMs });
   await registerApi(app, ctx);
+  await app.register(gatewayPages, ctx);
 
   if (testMode) {
     await app.register(

@@ -27,6 +27,15 @@ export function accounts(ctx) {
       state.users.find((user) => user.mobile === username || user.email === username) ?? null,
     byReferenceId: (referenceId) =>
       state.users.find((user) => user.operatorReferenceId === referenceId) ?? null,
+    /** Adds an account (a new subscriber of the gateway); it lasts until the next reset. */
+    add(user) {
+      state.users.push(user);
+      return user;
+    },
+    /** Ends one login. */
+    revokeToken(token) {
+      state.tokens.delete(token);
+    },
     /** A new token for the user; earlier tokens stay valid, as on a second device. */
     issueToken(user) {
       const token = randomBytes(18).toString('base64url');

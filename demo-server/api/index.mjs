@@ -19,6 +19,7 @@ const modules = [
   await import('./switching.mjs'),
   await import('./content.mjs'),
   await import('./playing.mjs'),
+  await import('./gateway.mjs'),
   // Add endpoint modules here, e.g. `await import('./content.mjs')`.
 ];
 

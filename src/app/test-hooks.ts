@@ -22,6 +22,8 @@ const EXPOSED: Record<string, () => Promise<Type<unknown>>> = {
     import('../platform/file-system.port').then((m) => m.FileSystemPort as unknown as Type<unknown>),
   modals: () => import('../services/ui/app-modal.service').then((m) => m.AppModalService),
   player: () => import('../services/content/player.service').then((m) => m.PlayerService),
+  logIn: () => import('../services/sign-in/log-in.service').then((m) => m.LogInService),
+  subscription: () => import('../services/sign-in/subscription.service').then((m) => m.SubscriptionService),
 };
 
 export function installTestHooks(injector: Injector): void {

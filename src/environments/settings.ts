@@ -16,7 +16,8 @@ export const settings: BuildSettings = {
     promotionBanner1: 'assets/imgs/splash.png',
   },
   demoPartnerId: '5f0000000000000000000d00',
-  mockedGatewayURL: '/gateway',
+  // The gateway's own pages by default; `?gateway=mocked` takes the username page instead.
+  mockedGatewayURL: '/mocked-gateway',
   dynamicLinkDomain: 'page.link',
   appStoreAppPageURL: 'itms-apps://itunes.apple.com/app/',
   thumbnailRelayPrefix: '',

@@ -1,4 +1,5 @@
 import { settings } from '../environments/settings';
+import { chosenGatewayURL } from './gateway-choice';
 import { AppTheme } from './mobile-app-theme';
 import type { PartnerRecord } from './partner';
 import { PartnerType, VeskPayExchangeType } from './partner-type';
@@ -44,7 +45,7 @@ export const PARTNER_CONFIG: PartnerRecord = {
     veskPayExchangeType: VeskPayExchangeType.OPERATOR_ENCRYPTED,
     otpConfirmation: true,
     manageSubscriptionURL: null,
-    veskPayBaseURL: settings.partner.veskPayBaseURL,
+    veskPayBaseURL: chosenGatewayURL(),
   },
   homePageConfig: { videoURL: null, footerLink1: '#', footerLink2: '#', footerLink3: '#' },
   appVersion: {

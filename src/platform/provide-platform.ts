@@ -8,6 +8,7 @@ import { DeviceInfoPort } from './device-info.port';
 import { ExternalLinkPort } from './external-link.port';
 import { FileSystemPort } from './file-system.port';
 import { IconRegistryPort } from './icon-registry.port';
+import { InAppBrowserPort } from './in-app-browser.port';
 import { KeyboardPort } from './keyboard.port';
 import { KeyValueStorePort } from './key-value-store.port';
 import { SecureStorePort } from './secure-store.port';
@@ -22,6 +23,7 @@ import {
 } from './native/native-device';
 import { NativeExternalLink } from './native/native-external-link';
 import { NativeFileSystem } from './native/native-files';
+import { NativeInAppBrowser } from './native/native-in-app-browser';
 import { NativeKeyboard } from './native/native-keyboard';
 import { NativeKeyValueStore } from './native/native-key-value-store';
 import { NativeSecureStore } from './native/native-secure-store';
@@ -48,6 +50,7 @@ import { StatusBarPort } from './status-bar.port';
 import { VibrationPort } from './vibration.port';
 import { IoniconsRegistry } from './web/ionicons-registry';
 import { IndexedDbFileSystem } from './web/indexed-db-file-system';
+import { WebInAppBrowser } from './web/web-in-app-browser';
 import { RestRealtimeDatabase } from './web/rest-realtime-database';
 import { WebAnalytics } from './web/web-analytics';
 import { WebAudio } from './web/web-audio';
@@ -86,6 +89,7 @@ const NATIVE: PortSet = [
   [AnalyticsPort, NativeAnalytics],
   [ExternalLinkPort, NativeExternalLink],
   [OverAppBrowserPort, NativeOverAppBrowser],
+  [InAppBrowserPort, NativeInAppBrowser],
 ];
 
 const WEB: PortSet = [
@@ -110,6 +114,7 @@ const WEB: PortSet = [
   [AnalyticsPort, WebAnalytics],
   [ExternalLinkPort, WebExternalLink],
   [OverAppBrowserPort, WebOverAppBrowser],
+  [InAppBrowserPort, WebInAppBrowser],
 ];
 
 /**

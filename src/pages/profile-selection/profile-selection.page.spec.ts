@@ -21,7 +21,7 @@ import { DialogsService, type AlertButton } from '../../services/ui/dialogs.serv
 import { NavigationService } from '../../services/core/navigation.service';
 import { SpinnerService } from '../../services/ui/spinner.service';
 import { SwitchService } from '../../services/session/switch.service';
-import { LANDING_SIGN_IN } from './landing-sign-in';
+import { LogInService } from '../../services/sign-in/log-in.service';
 import { ProfileSelectionPage } from './profile-selection.page';
 
 interface Options {
@@ -159,7 +159,7 @@ async function setup(options: Options = {}) {
       { provide: DialogsService, useValue: dialogs },
       { provide: SpinnerService, useValue: { showFor: <T>(promise: Promise<T>) => promise } },
       ...(options.realSwitch ? [] : [{ provide: SwitchService, useValue: switcher }]),
-      { provide: LANDING_SIGN_IN, useValue: signIn },
+      { provide: LogInService, useValue: signIn },
       { provide: AppModalService, useValue: appModals },
       { provide: AppAudioService, useValue: sounds },
       { provide: AppExitService, useValue: appExit },

@@ -29,7 +29,7 @@ import { DeviceHelperService } from '../../services/device/device-helper.service
 import { DialogsService, type AppAlert } from '../../services/ui/dialogs.service';
 import { lazyInject } from '../../services/core/lazy-inject';
 import { SwitchService } from '../../services/session/switch.service';
-import { LANDING_SIGN_IN } from './landing-sign-in';
+import { LogInService } from '../../services/sign-in/log-in.service';
 import { observedList } from './observed-list';
 import {
   clampIndex,
@@ -84,7 +84,7 @@ export class ProfileSelectionPage extends BasePage {
 
   private readonly childService = inject(ChildService);
   private readonly switcher = inject(SwitchService);
-  private readonly signIn = inject(LANDING_SIGN_IN);
+  private readonly signIn = inject(LogInService);
   private readonly modals = inject(AppModalService);
   private readonly dialogs = inject(DialogsService);
   private readonly device = inject(DeviceHelperService);

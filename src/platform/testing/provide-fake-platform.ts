@@ -8,6 +8,7 @@ import { DeviceInfoPort } from '../device-info.port';
 import { ExternalLinkPort } from '../external-link.port';
 import { FileSystemPort } from '../file-system.port';
 import { IconRegistryPort } from '../icon-registry.port';
+import { InAppBrowserPort } from '../in-app-browser.port';
 import { KeyboardPort } from '../keyboard.port';
 import { KeyValueStorePort } from '../key-value-store.port';
 import { SecureStorePort } from '../secure-store.port';
@@ -37,6 +38,7 @@ import {
 } from './fake-device';
 import { FakeExternalLink } from './fake-external-link';
 import { FakeOverAppBrowser } from './fake-over-app-browser';
+import { FakeInAppBrowser } from './fake-in-app-browser';
 import { FakeKeyValueStore } from './fake-key-value-store';
 import { FakeSecureStore } from './fake-secure-store';
 import { FakeRealtimeDatabase } from './fake-realtime-database';
@@ -66,6 +68,7 @@ export interface FakePlatform {
   analytics: FakeAnalytics;
   links: FakeExternalLink;
   overAppBrowser: FakeOverAppBrowser;
+  inAppBrowser: FakeInAppBrowser;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -92,6 +95,7 @@ export function createFakePlatform(): FakePlatform {
     analytics: new FakeAnalytics(),
     links: new FakeExternalLink(),
     overAppBrowser: new FakeOverAppBrowser(),
+    inAppBrowser: new FakeInAppBrowser(),
   };
 }
 
@@ -120,5 +124,6 @@ export function provideFakePlatform(fakes: FakePlatform = createFakePlatform()):
     { provide: AnalyticsPort, useValue: fakes.analytics },
     { provide: ExternalLinkPort, useValue: fakes.links },
     { provide: OverAppBrowserPort, useValue: fakes.overAppBrowser },
+    { provide: InAppBrowserPort, useValue: fakes.inAppBrowser },
   ];
 }

@@ -1,0 +1,60 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { Partner } from '../../models/partner';
+import { UnsubscribeFeedback } from '../../models/unsubscribe-feedback';
+import { NavigationService } from '../core/navigation.service';
+import { SpinnerService } from '../ui/spinner.service';
+import { LogInService } from './log-in.service';
+import { VeskPayRedirectParams, type RedirectParams } from './vesk-pay-redirect-params';
+import { VeskPaySubscribeService } from './vesk-pay-subscribe.service';
+import { VeskPayUnsubscribeService } from './vesk-pay-unsubscribe.service';
+
+function unsubscribeRedirectionParams(): RedirectParams {
+  return {
+    [VeskPayRedirectParams.PARAMETER_SUCCESS_HASH_PATH]: '/parent/manage-subscription',
+    [VeskPayRedirectParams.PARAMETER_FAILURE_HASH_PATH]: '/parent/manage-subscription',
+    [VeskPayRedirectParams.PARAMETER_NEXT_ACTION]: 'unsubscribe-attempt',
+  };
+}
+
+/** The gateway's subscription and unsubscription. */
+@Injectable({ providedIn: 'root' })
+export class SubscriptionService {
+  private readonly http = inject(HttpClient);
+  private readonly navigation = inject(NavigationService);
+  private readonly spinner = inject(SpinnerService);
+  private readonly logIn = inject(LogInService);
+  private readonly subscribe = inject(VeskPaySubscribeService);
+  private readonly unsubscription = inject(VeskPayUnsubscribeService);
+
+  /** Resolves when done; never fails (the flows show their own alerts). */
+  async startSubscription(): Promise<void> {
+    if (Partner.get().hasMockedSubscription()) {
+      await this.navigation.push('authenticatePage');
+      return;
+    }
+    try {
+      if ((await this.subscribe.initiate(false, this.logIn.getCommonRedirectionParams())) === 'left-page')
+        return;
+    } catch {
+      return;
+    }
+    await this.logIn.statusCheckAndGoToPinPage();
+  }
+
+  /**
+   * The gateway's unsubscription, then its report with the feedback. Fails when the gateway refused it
+   * (already alerted) or the report failed. On the mobile web the report goes out after the return.
+   */
+  async unsubscribe(feedback: UnsubscribeFeedback): Promise<void> {
+    const end = await this.unsubscription.unsubscribe(unsubscribeRedirectionParams(), feedback);
+    if (end === 'left-page') return;
+    await this.unsubscribeAtBackend(feedback);
+  }
+
+  /** POST "/subscription/unsubscribe" with the feedback, through the shared error handling. */
+  async unsubscribeAtBackend(feedback: UnsubscribeFeedback = new UnsubscribeFeedback()): Promise<void> {
+    await this.spinner.showFor(firstValueFrom(this.http.post('/subscription/unsubscribe', feedback)));
+  }
+}

@@ -2,10 +2,16 @@ import { Injectable } from '@angular/core';
 import type { InAppBrowserOptions, InAppBrowserSession } from '../in-app-browser.port';
 import { InAppBrowserPort } from '../in-app-browser.port';
 
+/** The part of the browser's Navigation API used here. */
+interface NavigationLike {
+  addEventListener(type: 'navigate', listener: (event: { destination: { url: string } }) => void): void;
+}
+
 /**
  * A frame over the app with a close bar, so that a browser run as the app (`?runAs=app`) can take the
- * gateway's pages on the same origin. A page's address is read when it has loaded; pages of another
- * origin are reported as "" (the frame cannot read them), so only their close ends the run.
+ * gateway's pages on the same origin. A page's address is reported when the frame's page starts to leave
+ * for it (Navigation API) and when it has loaded; pages of another origin cannot be read, so only their
+ * close ends the run.
  */
 @Injectable()
 export class WebInAppBrowser extends InAppBrowserPort {
@@ -61,14 +67,19 @@ export class WebInAppBrowser extends InAppBrowserPort {
       // Reported after the window has gone, as the plug-ins do.
       setTimeout(() => exitHandler?.(), 0);
     };
+    const report = (url: string) => {
+      if (!closed && url && url !== 'about:blank') loadHandler?.(url);
+    };
     frame.addEventListener('load', () => {
-      let loaded = '';
+      let view: (Window & { navigation?: NavigationLike }) | null = null;
       try {
-        loaded = frame.contentWindow?.location.href ?? '';
+        view = frame.contentWindow;
+        report(view?.location.href ?? '');
       } catch {
-        // another origin
+        return; // another origin
       }
-      if (loaded !== 'about:blank') loadHandler?.(loaded);
+      // The next page's address before its load starts, so the return page is never shown.
+      view?.navigation?.addEventListener('navigate', (event) => report(event.destination.url));
     });
     closeButton.addEventListener('click', finish);
     frame.src = url;

@@ -2,16 +2,24 @@ import { settings } from '../environments/settings';
 
 const KEY = 'gateway';
 
+function safeSession(): Storage | undefined {
+  try {
+    return globalThis.sessionStorage;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * The gateway address of this build. Builds that are not production take `?gateway=mocked` (kept for the
- * tab's session; `?gateway=real` undoes it) to sign in through the username page, as with the mocked
- * gateway, instead of the gateway's pages.
+ * Whether this run signs in as with the mocked gateway (through the username page). Builds that are not
+ * production take `?gateway=mocked` for it, kept for the tab's session (`?gateway=real` undoes it), so the
+ * demo shows both roads without a build of its own.
  */
-export function chosenGatewayURL(
+export function mockedGatewayChosen(
   search: string = globalThis.location?.search ?? '',
   session: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | undefined = safeSession(),
-): string {
-  if (settings.mode === 'production') return settings.partner.veskPayBaseURL;
+): boolean {
+  if (settings.mode === 'production') return false;
   const asked = new URLSearchParams(search).get(KEY);
   try {
     if (asked === 'mocked') session?.setItem(KEY, 'mocked');
@@ -19,20 +27,18 @@ export function chosenGatewayURL(
   } catch {
     // private mode: the choice holds for this load only
   }
-  let kept: string | null = null;
+  if (asked === 'mocked' || asked === 'real') return asked === 'mocked';
   try {
-    kept = session?.getItem(KEY) ?? null;
+    return session?.getItem(KEY) === 'mocked';
   } catch {
-    kept = null;
+    return false;
   }
-  const mocked = asked === 'mocked' || (asked !== 'real' && kept === 'mocked');
-  return mocked ? settings.mockedGatewayURL : settings.partner.veskPayBaseURL;
 }
 
-function safeSession(): Storage | undefined {
-  try {
-    return globalThis.sessionStorage;
-  } catch {
-    return undefined;
-  }
+// Read when the code loads: the app rewrites the address once it starts.
+const decided = mockedGatewayChosen();
+
+/** The choice of this page load. */
+export function mockedGatewayOfThisRun(): boolean {
+  return decided;
 }

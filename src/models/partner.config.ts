@@ -1,5 +1,4 @@
 import { settings } from '../environments/settings';
-import { chosenGatewayURL } from './gateway-choice';
 import { AppTheme } from './mobile-app-theme';
 import type { PartnerRecord } from './partner';
 import { PartnerType, VeskPayExchangeType } from './partner-type';
@@ -45,7 +44,7 @@ export const PARTNER_CONFIG: PartnerRecord = {
     veskPayExchangeType: VeskPayExchangeType.OPERATOR_ENCRYPTED,
     otpConfirmation: true,
     manageSubscriptionURL: null,
-    veskPayBaseURL: chosenGatewayURL(),
+    veskPayBaseURL: settings.partner.veskPayBaseURL,
   },
   homePageConfig: { videoURL: null, footerLink1: '#', footerLink2: '#', footerLink3: '#' },
   appVersion: {

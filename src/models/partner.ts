@@ -1,5 +1,6 @@
 import { settings } from '../environments/settings';
 import { environment, EnvironmentMode } from './app-environment';
+import { mockedGatewayOfThisRun } from './gateway-choice';
 import { MobileAppTheme, type MobileAppThemeRecord } from './mobile-app-theme';
 import { PARTNER_CONFIG } from './partner.config';
 import { PartnerType, VeskPayExchangeType } from './partner-type';
@@ -275,7 +276,7 @@ export class Partner {
   hasMockedSubscription(): boolean {
     return (
       environment.mode !== EnvironmentMode.PRODUCTION &&
-      this.subscriptionConfig.veskPayBaseURL === settings.mockedGatewayURL
+      (this.subscriptionConfig.veskPayBaseURL === settings.mockedGatewayURL || mockedGatewayOfThisRun())
     );
   }
 

@@ -1,31 +1,68 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonModalToken } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Partner } from '../../models/partner';
+import { NavigationService } from '../../services/core/navigation.service';
+import { AppErrorHandler } from '../../services/http/app-error-handler';
+import { LogInService } from '../../services/sign-in/log-in.service';
+import { SubscriptionService } from '../../services/sign-in/subscription.service';
+import { ANALYTICS_EVENTS, AppAnalytics } from '../../services/ui/app-analytics';
+import { getStartedLook } from './get-started-look';
 
-/** The offer shown to a guest who reaches something that needs an account. */
+const FROM = { from: 'Get Started Popup' } as const;
+
+/** The offer to a guest who reaches something that needs an account: subscribe, log in, or look around. */
 @Component({
   selector: 'get-started-modal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonButton],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Get started</ion-title>
-        <ion-buttons slot="end"><ion-button (click)="close()">Close</ion-button></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  imports: [IonButton, IonIcon, TranslatePipe],
+  templateUrl: './get-started.modal.html',
+  styleUrl: './get-started.modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class GetStartedModal {
-  private readonly modals = inject(ModalController);
+export class GetStartedModal implements OnInit {
+  readonly showTooltipInfo = signal(false);
+  readonly showLearnMoreInfo = signal(false);
+  readonly look = getStartedLook(Partner.get().mobileAppTheme.forAnonymous);
 
-  close(): Promise<boolean> {
-    return this.modals.dismiss();
+  private readonly modal = inject<HTMLIonModalElement | null>(IonModalToken, { optional: true });
+  private readonly navigation = inject(NavigationService);
+  private readonly subscription = inject(SubscriptionService);
+  private readonly logIn = inject(LogInService);
+  private dismissal: Promise<unknown> | undefined;
+
+  ngOnInit(): void {
+    AppAnalytics.logEvent(ANALYTICS_EVENTS.VIEW_GET_STARTED_POPUP);
+  }
+
+  close(): Promise<unknown> {
+    return this.dismiss();
+  }
+
+  /** Closes the offer once; every caller waits for the same dismissal. */
+  dismiss(): Promise<unknown> {
+    this.dismissal ??= (this.modal?.dismiss() ?? Promise.resolve(false)).catch((error: unknown) =>
+      AppErrorHandler.captureError('Get-started offer could not be closed', error),
+    );
+    return this.dismissal;
+  }
+
+  async login(): Promise<void> {
+    AppAnalytics.logEvent(ANALYTICS_EVENTS.LOGIN_CLICK, FROM);
+    await this.dismiss();
+    await this.logIn.startIdentification().catch(() => undefined);
+  }
+
+  async subscribe(): Promise<void> {
+    AppAnalytics.logEvent(ANALYTICS_EVENTS.SUBSCRIBE_CLICK, FROM);
+    await this.dismiss();
+    await this.subscription.startSubscription().catch(() => undefined);
+  }
+
+  async viewAsGuestUser(): Promise<void> {
+    AppAnalytics.logEvent(ANALYTICS_EVENTS.GUEST_USER_BUTTON_CLICK, FROM);
+    await this.dismiss();
+    await this.navigation.push('contentPage', { type: 'game' });
   }
 }

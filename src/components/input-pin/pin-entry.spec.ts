@@ -165,7 +165,7 @@ describe('PinEntry', () => {
   });
 
   describe('a failed backend call', () => {
-    it('a wrong PIN empties the boxes 500 ms later without telling the form', () => {
+    it('a wrong PIN empties the boxes 500 ms later, and the form value with them', () => {
       const { entry, reported, shown, typeAll } = setup({ mask: false });
       typeAll('1234');
       entry.httpError(20002);
@@ -173,7 +173,8 @@ describe('PinEntry', () => {
       expect(shown()).toBe('1|2|3|4');
       vi.advanceTimersByTime(1);
       expect([shown(), entry.value, entry.isComplete]).toEqual(['|||', '', false]);
-      expect(reported.at(-1)).toBe('1234');
+      // so that Submit cannot send the refused PIN again
+      expect(reported.at(-1)).toBe('');
     });
 
     it('a mask that comes due after the clearing does not show on the empty box', () => {

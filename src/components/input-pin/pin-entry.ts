@@ -138,8 +138,13 @@ export class PinEntry {
   }
 
   /** A failed backend call: a wrong PIN empties the boxes shortly after. */
+  /** A wrong PIN empties the boxes and the bound value too, so a submit cannot send it again. */
   httpError(code: number): void {
-    if (code === WRONG_PIN_CODE) this.later(() => this.clearPIN(), CLEAR_DELAY_MS);
+    if (code !== WRONG_PIN_CODE) return;
+    this.later(() => {
+      this.clearPIN();
+      this.onChangeCallback('');
+    }, CLEAR_DELAY_MS);
   }
 
   autofocus(): void {

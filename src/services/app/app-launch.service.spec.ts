@@ -1,0 +1,70 @@
+import { TestBed } from '@angular/core/testing';
+import { DetectedUser } from '../../models/detected-user';
+import { User } from '../../models/user';
+import { UserRole } from '../../models/user-role';
+import { DeviceHelperService } from '../device/device-helper.service';
+import { AppDataService } from '../session/app-data.service';
+import { VeskPayIdentifyService } from '../sign-in/vesk-pay-identify.service';
+import { AppLaunchService } from './app-launch.service';
+
+function setup({ app = true, identify = async () => 'returned' as string } = {}) {
+  const calls: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: DeviceHelperService, useValue: { isMobileApp: () => app } },
+      {
+        provide: AppDataService,
+        useValue: { statusCheck: vi.fn(async () => void calls.push('statusCheck')) },
+      },
+      {
+        provide: VeskPayIdentifyService,
+        useValue: { silentlyInitiate: vi.fn(async () => (calls.push('silent'), identify())) },
+      },
+    ],
+  });
+  return { service: TestBed.inject(AppLaunchService), calls };
+}
+
+describe('AppLaunchService', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => {
+    User.reset();
+    DetectedUser.reset();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    {
+      name: 'a guest in the app is identified silently, then checked',
+      app: true,
+      fails: false,
+      calls: ['silent', 'statusCheck'],
+    },
+    { name: 'a failed silent identification ends the sequence', app: true, fails: true, calls: ['silent'] },
+    {
+      name: 'a guest in a browser is checked without identifying',
+      app: false,
+      fails: false,
+      calls: ['statusCheck'],
+    },
+  ])('$name', async ({ app, fails, calls }) => {
+    const view = setup({
+      app,
+      identify: async () => {
+        if (fails) throw new Error('API is not available for the demo partner');
+        return 'returned';
+      },
+    });
+    await view.service.afterAppLaunched();
+    expect(view.calls).toEqual(calls);
+  });
+
+  it('a logged-in start never identifies the guest', async () => {
+    const user = User.get();
+    user.storeAccessToken('tok');
+    user.role = UserRole.USER;
+    const view = setup();
+    await view.service.afterAppLaunched();
+    expect(view.calls).toEqual([]);
+  });
+});

@@ -25,6 +25,15 @@ export class GetStartedModal implements OnInit {
   readonly showTooltipInfo = signal(false);
   readonly showLearnMoreInfo = signal(false);
   readonly look = getStartedLook(Partner.get().mobileAppTheme.forAnonymous);
+  /** The two small windows, in the order they lie: the second on top of the first. */
+  protected readonly infoWindows = [
+    { name: 'tooltip-info', shown: this.showTooltipInfo, text: 'get-started-modal.text.info-description' },
+    {
+      name: 'learn-more-info',
+      shown: this.showLearnMoreInfo,
+      text: 'get-started-modal.text.learn-more-description',
+    },
+  ];
 
   private readonly modal = inject<HTMLIonModalElement | null>(IonModalToken, { optional: true });
   private readonly navigation = inject(NavigationService);

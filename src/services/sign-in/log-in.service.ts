@@ -12,18 +12,14 @@ import { AppDataService, type UserDataAnswer } from '../session/app-data.service
 import { SpinnerService } from '../ui/spinner.service';
 import { SubscriptionStatusService } from './subscription-status.service';
 import { VeskPayIdentifyService } from './vesk-pay-identify.service';
-import { VeskPayRedirectParams, type RedirectParams } from './vesk-pay-redirect-params';
+import { redirectionParams, type RedirectParams } from './vesk-pay-redirect-params';
 
 /** Logout answers that mean the login is gone at the backend already. */
 const SIGNED_OUT_STATUSES = new Set([400, 401, 403]);
 
 /** Redirect parameters of the identification and the subscription. */
 export function commonRedirectionParams(): RedirectParams {
-  return {
-    [VeskPayRedirectParams.PARAMETER_SUCCESS_HASH_PATH]: '/profile-selection',
-    [VeskPayRedirectParams.PARAMETER_FAILURE_HASH_PATH]: '/profile-selection',
-    [VeskPayRedirectParams.PARAMETER_NEXT_ACTION]: 'pin-attempt',
-  };
+  return redirectionParams('/profile-selection', 'pin-attempt');
 }
 
 /** From the gateway's identification to the parent's login, and out again. */

@@ -6,17 +6,9 @@ import { UnsubscribeFeedback } from '../../models/unsubscribe-feedback';
 import { NavigationService } from '../core/navigation.service';
 import { SpinnerService } from '../ui/spinner.service';
 import { LogInService } from './log-in.service';
-import { VeskPayRedirectParams, type RedirectParams } from './vesk-pay-redirect-params';
+import { redirectionParams } from './vesk-pay-redirect-params';
 import { VeskPaySubscribeService } from './vesk-pay-subscribe.service';
 import { VeskPayUnsubscribeService } from './vesk-pay-unsubscribe.service';
-
-function unsubscribeRedirectionParams(): RedirectParams {
-  return {
-    [VeskPayRedirectParams.PARAMETER_SUCCESS_HASH_PATH]: '/parent/manage-subscription',
-    [VeskPayRedirectParams.PARAMETER_FAILURE_HASH_PATH]: '/parent/manage-subscription',
-    [VeskPayRedirectParams.PARAMETER_NEXT_ACTION]: 'unsubscribe-attempt',
-  };
-}
 
 /** The gateway's subscription and unsubscription. */
 @Injectable({ providedIn: 'root' })
@@ -48,7 +40,10 @@ export class SubscriptionService {
    * (already alerted) or the report failed. On the mobile web the report goes out after the return.
    */
   async unsubscribe(feedback: UnsubscribeFeedback): Promise<void> {
-    const end = await this.unsubscription.unsubscribe(unsubscribeRedirectionParams(), feedback);
+    const end = await this.unsubscription.unsubscribe(
+      redirectionParams('/parent/manage-subscription', 'unsubscribe-attempt'),
+      feedback,
+    );
     if (end === 'left-page') return;
     await this.unsubscribeAtBackend(feedback);
   }

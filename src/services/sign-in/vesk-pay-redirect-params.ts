@@ -11,3 +11,12 @@ export class VeskPayRedirectParams {
 }
 
 export type RedirectParams = Record<string, string>;
+
+/** The redirect parameters of a flow: the screen path after the return (both outcomes) and the next action. */
+export function redirectionParams(screenPath: string, nextAction: string): RedirectParams {
+  return {
+    [VeskPayRedirectParams.PARAMETER_SUCCESS_HASH_PATH]: screenPath,
+    [VeskPayRedirectParams.PARAMETER_FAILURE_HASH_PATH]: screenPath,
+    [VeskPayRedirectParams.PARAMETER_NEXT_ACTION]: nextAction,
+  };
+}

@@ -130,15 +130,17 @@ test.describe('signing in as the app', () => {
     await logInWithPin(page, ADMIN_PIN);
     await expectParent(page);
 
+    // The web stores keep the token as JSON text under the app's prefix.
+    const token = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('tamberly:accessToken') ?? 'null'),
+    );
+    expect(typeof token).toBe('string');
     await page.evaluate(async () => {
       const hooks = (globalThis as unknown as { tamberlyTest: Hooks }).tamberlyTest;
       await (await hooks.get('logIn')).logout();
     });
     await expect(page.locator('body')).toHaveClass(/\brole-anonymous\b/);
-    const requests: { path: string; headers: Record<string, string> }[] = await (
-      await request.get('/__test__/requests')
-    ).json();
-    const token = requests.find((entry) => entry.path === '/v1/logout')!.headers['x-auth-token'];
+    expect(await page.evaluate(() => localStorage.getItem('tamberly:accessToken'))).toBeNull();
     const basic = await request.get('/v1/application/basic-data', { headers: { 'x-auth-token': token } });
     expect(basic.status()).toBe(401);
   });

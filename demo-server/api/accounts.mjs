@@ -32,10 +32,6 @@ export function accounts(ctx) {
       state.users.push(user);
       return user;
     },
-    /** Ends one login. */
-    revokeToken(token) {
-      state.tokens.delete(token);
-    },
     /** A new token for the user; earlier tokens stay valid, as on a second device. */
     issueToken(user) {
       const token = randomBytes(18).toString('base64url');

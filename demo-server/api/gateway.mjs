@@ -5,7 +5,7 @@
 //   GET  /subscription/getSubscribeURL  (also under "/guest")                  {url}
 //   GET  /subscription/getUnsubscribeURL (token)                               {url}
 //   POST /authenticate                  ("/guest/authenticate")               sign-up or login with the admin PIN
-//   POST /logout (token), POST /subscription/unsubscribe (token)
+//   POST /subscription/unsubscribe (token)
 // On the page's origin, the gateway's own pages:
 //   GET  /gateway/identify|subscribe|unsubscribe?…   the tester picks the outcome
 //   POST /gateway/complete                            records it and answers the return address
@@ -13,6 +13,7 @@
 // screen path (shp after a success, fhp otherwise) after "#". Subscriptions made here last until a reset.
 
 import { accounts, publicUser, requireUser } from './accounts.mjs';
+import { limitedAttempt } from './attempts.mjs';
 import { adminPinMatches, hashPin } from './pins.mjs';
 
 /** The partner's customer site, as the app's build settings name it. */
@@ -104,20 +105,19 @@ export default async function gateway(api, ctx) {
         .send({ code: 40004, subscriptionFailure: true, subscriptionStatus: user.subscriptionStatus });
     }
     if (user.adminPin) {
-      if (!adminPinMatches(user, body.pin)) return reply.code(400).send({ code: 20002 });
+      const ok = await limitedAttempt(ctx, 'pin', request, reply, user.id, () =>
+        adminPinMatches(user, body.pin),
+      );
+      if (ok === null) return reply;
+      if (!ok) return reply.code(400).send({ code: 20002 });
     } else {
       if (body.acceptedTerms !== true) return reply.code(400).send({ code: 40001 });
       if (typeof body.pin !== 'string' || !FOUR_DIGITS.test(body.pin))
         return reply.code(400).send({ code: 30001 });
-      user.adminPin = hashPin(body.pin);
+      user.adminPin = await hashPin(body.pin);
       user.registered = true;
     }
     return { user: publicUser(user), userAccessToken: accounts(ctx).issueToken(user) };
-  });
-
-  api.post('/logout', { preHandler: requireUser(ctx) }, async (request) => {
-    accounts(ctx).revokeToken(request.headers['x-auth-token']);
-    return {};
   });
 
   api.post('/subscription/unsubscribe', { preHandler: requireUser(ctx) }, async (request) => {

@@ -6,6 +6,8 @@ import { addIcons } from 'ionicons';
 import { APP_ICONS } from '../../app/app-icons';
 import { DialogsService, type AlertDismissal } from '../../services/ui/dialogs.service';
 import { ConfirmPinModal } from './confirm-pin.modal';
+import { KeyboardPort } from '../../platform/keyboard.port';
+import { FakeKeyboard } from '../../platform/testing/fake-shell';
 
 async function setup() {
   const alerts: { key: string; close: () => void }[] = [];
@@ -15,6 +17,7 @@ async function setup() {
     providers: [
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: IonModalToken, useValue: modal },
+      { provide: KeyboardPort, useValue: new FakeKeyboard() },
       {
         provide: Platform,
         useValue: {

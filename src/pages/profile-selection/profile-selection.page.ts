@@ -29,7 +29,6 @@ import { DeviceHelperService } from '../../services/device/device-helper.service
 import { DialogsService, type AppAlert } from '../../services/ui/dialogs.service';
 import { lazyInject } from '../../services/core/lazy-inject';
 import { SwitchService } from '../../services/session/switch.service';
-import { LogInService } from '../../services/sign-in/log-in.service';
 import { observedList } from './observed-list';
 import {
   clampIndex,
@@ -84,7 +83,10 @@ export class ProfileSelectionPage extends BasePage {
 
   private readonly childService = inject(ChildService);
   private readonly switcher = inject(SwitchService);
-  private readonly signIn = inject(LogInService);
+  // The sign-in code comes with the first guest's tap, not with the first screen.
+  private readonly signIn = lazyInject(() =>
+    import('../../services/sign-in/log-in.service').then((m) => m.LogInService),
+  );
   private readonly modals = inject(AppModalService);
   private readonly dialogs = inject(DialogsService);
   private readonly device = inject(DeviceHelperService);
@@ -159,7 +161,8 @@ export class ProfileSelectionPage extends BasePage {
       AppAnalytics.logEvent(ANALYTICS_EVENTS.GUEST_USER_BUTTON_CLICK, {
         from: SCREEN_NAMES.PROFILE_SELECTION,
       });
-      if (guestEntry(this.device.isIOsApp()) === 'identification') await this.signIn.startIdentification();
+      if (guestEntry(this.device.isIOsApp()) === 'identification')
+        await (await this.signIn()).startIdentification();
       // pushed, so that going back returns here
       else await this.navCtrl.push('contentPage', { type: 'game' });
     });
@@ -170,7 +173,7 @@ export class ProfileSelectionPage extends BasePage {
       AppAnalytics.logEvent(ANALYTICS_EVENTS.COG_BUTTON_CLICK);
       switch (parentEntry(this.user, this.detectedUser)) {
         case 'status-check':
-          return this.signIn.statusCheckAndGoToPinPage();
+          return (await this.signIn()).statusCheckAndGoToPinPage();
         case 'get-started':
           return this.modals.openGetStartedModal();
         case 'parent-gate':

@@ -15,6 +15,8 @@ import { AppAnalytics } from '../../../services/ui/app-analytics';
 import { AppModalService } from '../../../services/ui/app-modal.service';
 import { DialogsService } from '../../../services/ui/dialogs.service';
 import { AuthenticatePinPage } from './authenticate-pin.page';
+import { KeyboardPort } from '../../../platform/keyboard.port';
+import { FakeKeyboard } from '../../../platform/testing/fake-shell';
 
 interface Options {
   registered?: boolean;
@@ -48,6 +50,7 @@ async function setup({ registered = false, withParams = true, nativeAuth = false
     providers: [
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: NavigationService, useValue: navigation },
+      { provide: KeyboardPort, useValue: new FakeKeyboard() },
       { provide: ModalController, useValue: { getTop: async () => undefined } },
       { provide: LogInService, useValue: logIn },
       { provide: SubscriptionStatusService, useValue: status },

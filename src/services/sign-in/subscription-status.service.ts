@@ -3,6 +3,7 @@ import type { AnonymousUser } from '../../models/anonymous-user';
 import { SubscriptionStatus } from '../../models/subscription-status';
 import { NavigationService } from '../core/navigation.service';
 import { DeviceHelperService } from '../device/device-helper.service';
+import { AppErrorHandler } from '../http/app-error-handler';
 import { AppDataService } from '../session/app-data.service';
 import { DialogsService } from '../ui/dialogs.service';
 import { SpinnerService } from '../ui/spinner.service';
@@ -58,7 +59,10 @@ export class SubscriptionStatusService {
     ]);
     // Once the alert has gone, the landing page opens the get-started offer.
     alert.onDidDismiss(() => {
-      if (tapped && !onlyClose) void this.navigation.push('ProfileSelection', { openGetStartedModal: true });
+      if (!tapped || onlyClose) return;
+      this.navigation
+        .push('ProfileSelection', { openGetStartedModal: true })
+        .catch((error: unknown) => AppErrorHandler.captureError('Landing page could not be opened', error));
     });
   }
 }

@@ -61,7 +61,11 @@ export class AuthenticatePinPage extends BasePage implements OnInit {
   ngOnInit(): void {
     AppAnalytics.trackView(SCREEN_NAMES.PIN_LOG_IN);
     this.isNativeAuthAvailable.set(this.device.isNativeAuthAvailable);
-    if (!this.formData() || !this.anonymousUser()) void this.navCtrl.setRoot('ProfileSelection');
+    if (!this.formData() || !this.anonymousUser()) {
+      this.navCtrl
+        .setRoot('ProfileSelection')
+        .catch((error: unknown) => AppErrorHandler.captureError('Landing page could not be opened', error));
+    }
   }
 
   /** The confirmed PIN belongs to this visit of the page. */

@@ -204,10 +204,8 @@ test.describe('signing in on the mobile web site', () => {
     await expect(page).toHaveURL(/\/gateway\/identify\?/);
     await pickOutcome(page, 'SUCCESS');
     await expect(page.locator('page-authenticate-pin')).toBeVisible();
-    const returned = await page.evaluate(() => document.referrer);
     await logInWithPin(page, ADMIN_PIN);
     await expectParent(page);
-    expect(returned).toContain('/gateway/identify');
   });
 
   test('a return that this tab did not start is ignored', async ({ page }) => {

@@ -4,7 +4,10 @@ import { InAppBrowserPort } from '../in-app-browser.port';
 
 /** The part of the browser's Navigation API used here. */
 interface NavigationLike {
-  addEventListener(type: 'navigate', listener: (event: { destination: { url: string } }) => void): void;
+  addEventListener(
+    type: 'navigate',
+    listener: (event: { destination: { url: string }; cancelable: boolean; preventDefault(): void }) => void,
+  ): void;
 }
 
 /**
@@ -79,7 +82,11 @@ export class WebInAppBrowser extends InAppBrowserPort {
         return; // another origin
       }
       // The next page's address before its load starts, so the return page is never shown.
-      view?.navigation?.addEventListener('navigate', (event) => report(event.destination.url));
+      view?.navigation?.addEventListener('navigate', (event) => {
+        report(event.destination.url);
+        // A window closed on this address does not load it: the app's own pages refuse to be framed.
+        if (closed && event.cancelable) event.preventDefault();
+      });
     });
     closeButton.addEventListener('click', finish);
     frame.src = url;

@@ -1,32 +1,24 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import type { Content, ContentType } from '../../../../models/content';
+import { ChildCollectionComponent } from '../child-collection/child-collection.component';
+import { COLLECTION_TEMPLATE, ChildCollectionModal } from '../collection-modal';
 
-/** The child's favourites of one content type. Title key: "heading.content.favourites". */
+/** The child's favourites of one type. */
 @Component({
   selector: 'favourite-contents-modal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonButton],
+  imports: [ChildCollectionComponent],
   host: { class: 'child-content-modal' },
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Your Favourites</ion-title>
-        <ion-buttons slot="end"><ion-button (click)="close()">Close</ion-button></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  template: COLLECTION_TEMPLATE,
+  styleUrl: '../collection-host.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FavouriteContentsModal {
-  private readonly modals = inject(ModalController);
+export class FavouriteContentsModal extends ChildCollectionModal {
+  protected readonly collection = 'favourites';
+  protected readonly picture = 'assets/imgs/content/icons/favourite.png';
+  protected readonly heading = 'heading.content.favourites';
+  protected readonly emptyText = 'text.content.no-favourites';
 
-  close(): Promise<boolean> {
-    return this.modals.dismiss();
+  protected fetch(type: ContentType): Promise<Content[]> {
+    return this.contentService.getContents(type, { favourite: true });
   }
 }

@@ -1,0 +1,166 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { startAsFamily } from './stored-login';
+
+// Leo enters without a PIN, has every type on and may play from 8 to 21 h.
+const LEO = { id: '6a1f00000000000000000c02', avatar: 11 };
+const OWL = { id: '6a2e00000000000000000a01', title: 'The Sleepy Owl' };
+// A weekday morning, inside Leo's hours.
+const MORNING = new Date('2026-12-30T10:00:00');
+
+interface Recorded {
+  method: string;
+  path: string;
+  query: string;
+}
+
+interface Hooks {
+  get(name: 'sqlite'): Promise<{
+    executeSQL(statement: string, params?: unknown[]): Promise<{ rows: Record<string, unknown>[] }>;
+  }>;
+  get(name: 'files'): Promise<{ exists(path: string): Promise<boolean> }>;
+  get(name: 'navigation'): Promise<{ openModal(name: string, params?: object): Promise<unknown> }>;
+}
+
+const contentPage = (page: Page) => page.locator('page-content');
+const pageItem = (page: Page, title: string) =>
+  contentPage(page).locator(`.content-list child-content-item[aria-label="${title}"]`);
+const collection = (page: Page, selector: string) => page.locator(selector);
+const collectionItems = (page: Page, selector: string) =>
+  collection(page, selector).locator('child-content-item:not(.dummy)');
+
+async function requests(request: APIRequestContext): Promise<Recorded[]> {
+  return (await request.get('/__test__/requests')).json();
+}
+
+/** The rows of the offline table and whether each names files that are there. */
+function stored(page: Page) {
+  return page.evaluate(async () => {
+    const hooks = (globalThis as unknown as { tamberlyTest: Hooks }).tamberlyTest;
+    const sqlite = await hooks.get('sqlite');
+    const files = await hooks.get('files');
+    const { rows } = await sqlite.executeSQL('SELECT * FROM offline_content ORDER BY id');
+    return Promise.all(
+      rows.map(async (row) => ({
+        childID: row['childID'],
+        contentID: row['contentID'],
+        files: [
+          await files.exists(String(row['contentFilePath'])),
+          await files.exists(String(row['thumbnailFilePath'])),
+        ],
+      })),
+    );
+  });
+}
+
+/** Closes the alert that shows `text`. */
+async function closeAlert(page: Page, text: string): Promise<void> {
+  const alert = page.locator('ion-alert', { hasText: text });
+  await expect(alert).toBeVisible();
+  await alert.locator('button').last().click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** As the app, Leo enters his profile and sees his videos. */
+async function enterAsLeo(page: Page, request: APIRequestContext): Promise<void> {
+  await page.clock.install({ time: MORNING });
+  await startAsFamily(page, request, '/?runAs=app');
+  await page
+    .locator('page-profile-selection .slide', { has: page.locator(`img[src$="avatars/${LEO.avatar}.png"]`) })
+    .locator('button')
+    .click();
+  await expect(page.locator('body')).toHaveClass(/\brole-child\b/);
+  await expect(pageItem(page, OWL.title)).toBeVisible();
+}
+
+/** Downloads the owl from its item on the content page. */
+async function downloadOwl(page: Page): Promise<void> {
+  await pageItem(page, OWL.title).locator('.button-download').click();
+  await closeAlert(page, 'Download Complete');
+  await closeAlert(page, 'Downloading in background');
+  await expect(pageItem(page, OWL.title).locator('.button-download .circle-mask')).toHaveClass(/\bactive\b/);
+}
+
+async function openFromMenu(page: Page, entry: 'favourites' | 'downloads'): Promise<void> {
+  await contentPage(page).locator('.avatar-button').click();
+  await contentPage(page).locator(`.slider-menu .menu-entry.${entry}`).click();
+}
+
+test.describe('downloads for offline play, as the app', () => {
+  test('a removed download is gone from the list, the table and the device', async ({ page, request }) => {
+    await enterAsLeo(page, request);
+    await downloadOwl(page);
+    await openFromMenu(page, 'downloads');
+    const downloads = 'downloaded-contents-modal';
+    await expect(collectionItems(page, downloads)).toHaveCount(1);
+
+    await collectionItems(page, downloads).first().locator('.button-download').click();
+    const confirm = page.locator('ion-alert.app-alert');
+    await expect(confirm).toContainText('Are you sure want to remove this for viewing offline?');
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await expect(collectionItems(page, downloads)).toHaveCount(1);
+
+    await collectionItems(page, downloads).first().locator('.button-download').click();
+    await page.locator('ion-alert.app-alert').getByRole('button', { name: 'Confirm' }).click();
+    await expect(collectionItems(page, downloads)).toHaveCount(0);
+    await expect(collection(page, downloads).locator('.empty-text')).toContainText(
+      "don't have any downloads",
+    );
+    await expect.poll(() => stored(page)).toEqual([]);
+    // the download and its removal were both reported
+    await expect
+      .poll(
+        async () =>
+          (await requests(request)).filter((r) => r.path === `/v1/content/toggle-download/${OWL.id}`).length,
+      )
+      .toBe(2);
+    const files = await page.evaluate(async (id) => {
+      const hooks = (globalThis as unknown as { tamberlyTest: Hooks }).tamberlyTest;
+      const store = await hooks.get('files');
+      return store.exists(`${id}-6a1f00000000000000000c02.mp4`);
+    }, OWL.id);
+    expect(files).toBe(false);
+  });
+
+  test('favourites and search list the right items', async ({ page, request }) => {
+    await enterAsLeo(page, request);
+    await pageItem(page, OWL.title).locator('.button-favourite').click();
+    await expect(pageItem(page, OWL.title).locator('.button-favourite .circle-mask')).toHaveClass(
+      /\bactive\b/,
+    );
+
+    await openFromMenu(page, 'favourites');
+    const favourites = 'favourite-contents-modal';
+    // Leo has games on: the favourites open on games, where he has none
+    await expect(collection(page, favourites).locator('.type-button.selected')).toHaveAttribute(
+      'aria-label',
+      'GAME',
+    );
+    await expect(collection(page, favourites).locator('.empty-text')).toBeVisible();
+    await collection(page, favourites).locator('.type-button[aria-label="VIDEO"]').click();
+    await expect(collectionItems(page, favourites)).toHaveCount(1);
+    await expect(collectionItems(page, favourites).first()).toHaveAttribute('aria-label', OWL.title);
+    await collection(page, favourites).locator('.back-button').click();
+    await expect(collection(page, favourites)).toHaveCount(0);
+
+    // the search entry is hidden by this build's style; the modal opens as the search bar would open it
+    await page.evaluate(async () => {
+      const hooks = (globalThis as unknown as { tamberlyTest: Hooks }).tamberlyTest;
+      await (await hooks.get('navigation')).openModal('SearchContentsModal', { query: 'owl' });
+    });
+    const search = collection(page, 'search-contents-modal');
+    await expect(search.locator('input[type=search]')).toHaveValue('owl');
+    await expect(search.locator('.result-row child-content-item:not(.dummy)').first()).toBeVisible();
+    const rows = await search.locator('.result-row').evaluateAll((nodes) =>
+      nodes.map((row) => ({
+        type: row.getAttribute('data-type'),
+        titles: [...row.querySelectorAll('child-content-item')].map((item) =>
+          item.getAttribute('aria-label'),
+        ),
+      })),
+    );
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) for (const title of row.titles) expect(title?.toLowerCase()).toContain('owl');
+    expect(rows.flatMap((row) => row.titles)).toContain(OWL.title);
+  });
+});

@@ -1,0 +1,38 @@
+import type { Child } from '../../../models/child';
+import { ContentType } from '../../../models/content';
+
+/** A type button of a collection modal: its type and picture. */
+export interface TypeButton {
+  type: ContentType;
+  picture: string;
+}
+
+const BUTTONS: Record<ContentType, TypeButton> = {
+  [ContentType.GAME]: { type: ContentType.GAME, picture: 'assets/imgs/child/games.png' },
+  [ContentType.VIDEO]: { type: ContentType.VIDEO, picture: 'assets/imgs/child/videos.png' },
+  [ContentType.AUDIO]: { type: ContentType.AUDIO, picture: 'assets/imgs/child/audios.png' },
+};
+
+const FLAG: Record<ContentType, 'game' | 'video' | 'audio'> = {
+  [ContentType.GAME]: 'game',
+  [ContentType.VIDEO]: 'video',
+  [ContentType.AUDIO]: 'audio',
+};
+
+/** The favourites cover every type, the downloads never games. */
+const ORDER = {
+  favourites: [ContentType.GAME, ContentType.VIDEO, ContentType.AUDIO],
+  downloads: [ContentType.VIDEO, ContentType.AUDIO],
+} as const;
+
+export type Collection = keyof typeof ORDER;
+
+/** The buttons of the types the child has on, in order; none without a child. */
+export function typeButtons(collection: Collection, child: Child | undefined): TypeButton[] {
+  return ORDER[collection].filter((type) => !!child?.[FLAG[type]]).map((type) => BUTTONS[type]);
+}
+
+/** The type a modal opens on: the first of its types the child has on, else audio. */
+export function firstType(collection: Collection, child: Child | undefined): ContentType {
+  return ORDER[collection].find((type) => !!child?.[FLAG[type]]) ?? ContentType.AUDIO;
+}

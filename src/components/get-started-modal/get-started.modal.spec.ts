@@ -119,6 +119,8 @@ describe('GetStartedModal', () => {
     fixture = view.fixture;
     expect(view.host.querySelector('img.logo')?.getAttribute('src')).toBe('assets/imgs/icon1.png');
     expect(view.host.querySelector('.price')).toBeNull();
-    expect(view.host.querySelector('.offer .heading')?.innerHTML).toContain('get-started-modal.left-heading');
+    expect(view.host.querySelector('.offer .heading')?.textContent).toContain(
+      'get-started-modal.left-heading',
+    );
   });
 });

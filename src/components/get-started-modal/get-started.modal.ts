@@ -3,6 +3,7 @@ import { IonModalToken } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
+import { LineBreaksPipe } from '../pipes/line-breaks.pipe';
 import { Partner } from '../../models/partner';
 import { NavigationService } from '../../services/core/navigation.service';
 import { AppErrorHandler } from '../../services/http/app-error-handler';
@@ -16,7 +17,7 @@ const FROM = { from: 'Get Started Popup' } as const;
 /** The offer to a guest who reaches something that needs an account: subscribe, log in, or look around. */
 @Component({
   selector: 'get-started-modal',
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [IonButton, IonIcon, TranslatePipe, LineBreaksPipe],
   templateUrl: './get-started.modal.html',
   styleUrl: './get-started.modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

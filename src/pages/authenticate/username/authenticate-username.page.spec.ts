@@ -109,7 +109,9 @@ describe('AuthenticateUsernamePage', () => {
     expect(params['anonymousUser']).not.toBe(DetectedUser.get());
     expect(params['formData']).toBe(view.page.formData);
     await view.fixture.whenStable();
-    expect(view.host.querySelector('.sign-in-text')?.innerHTML).toContain('text.sign-up.subscribed.message');
+    expect(view.host.querySelector('.sign-in-text')?.textContent).toContain(
+      'text.sign-up.subscribed.message',
+    );
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
+import { LineBreaksPipe } from '../../../components/pipes/line-breaks.pipe';
 import { BasePage } from '../../../components/base-page/base-page';
 import { AnonymousUser } from '../../../models/anonymous-user';
 import { AuthenticationForm } from '../../../models/authentication-form';
@@ -15,7 +16,7 @@ import { SubscriptionStatusService } from '../../../services/sign-in/subscriptio
 /** "Parent Registration": the guest types the bill payer's user name instead of the gateway's identification. */
 @Component({
   selector: 'page-authenticate-username',
-  imports: [IonContent, IonButton, IonIcon, FormsModule, TranslatePipe],
+  imports: [IonContent, IonButton, IonIcon, FormsModule, TranslatePipe, LineBreaksPipe],
   providers: [FormValidationService],
   host: { class: 'authentication-form landing-page' },
   templateUrl: './authenticate-username.page.html',

@@ -43,4 +43,9 @@ describe('MemoryFileSystem', () => {
     await files.removeFile('a.mp3');
     await expect(files.exists('a.mp3')).resolves.toBe(false);
   });
+
+  it('names the file after the address, so that a player can tell its type', async () => {
+    await files.writeFile('media/clip one.mp4', 'video');
+    expect(await files.localURL('media/clip one.mp4')).toMatch(/#clip%20one\.mp4$/);
+  });
 });

@@ -64,7 +64,9 @@ export class MemoryFileSystem extends FileSystemPort {
       url = this.objectURL(typeof data === 'string' ? new Blob([data]) : data);
       this.urls.set(file, url);
     }
-    return url;
+    // An object URL says nothing of what it holds; players that choose by the name's extension read it
+    // from the fragment, which loading the address ignores.
+    return `${url}#${encodeURIComponent(file.slice(file.lastIndexOf('/') + 1))}`;
   }
 
   protected objectURL(blob: Blob): string {

@@ -104,11 +104,12 @@ describe('content endpoints', () => {
       assert.equal(owl.id, OWL);
       assert.deepEqual(
         [owl.title, owl.contentID, owl.duration, owl.consumptionType, owl.thumbnailURL],
-        ['The Sleepy Owl', 'cms-video-101', 420, 'FREE', '/media/thumbs/video-101.png'],
+        ['The Sleepy Owl', 'cms-video-101', 20, 'FREE', '/media/thumbs/video-101.png'],
       );
       assert.deepEqual(owl.gallery, { id: gallery.id, name: gallery.name });
       assert.equal('url' in owl, false);
       assert.equal('galleryId' in owl, false);
+      assert.equal('mediaURL' in owl, false);
     });
 
     test('a gallery filters a type', async () => {
@@ -296,6 +297,9 @@ describe('content endpoints', () => {
         ['/media/games/pairs/pairs.js', 'application/javascript'],
         ['/media/games/shared/game.css', 'text/css'],
         ['/media/games/games-script.js', 'application/javascript'],
+        ['/media/dash/sample.mpd', 'application/dash+xml'],
+        ['/media/dash/init-0.m4s', 'video/iso.segment'],
+        ['/media/dash/segment-0-001.m4s', 'video/iso.segment'],
       ]) {
         const res = await get(url);
         assert.equal(res.statusCode, 200, url);
@@ -303,6 +307,21 @@ describe('content endpoints', () => {
       }
       const part = await get('/media/video/sample.mp4', { range: 'bytes=0-99' });
       assert.deepEqual([part.statusCode, part.rawPayload.length], [206, 100]);
+      const segment = await get('/media/dash/segment-0-002.m4s', { range: 'bytes=10-' });
+      assert.equal(segment.statusCode, 206);
+      assert.match(segment.headers['content-range'], /^bytes 10-\d+\/\d+$/);
+    });
+
+    test('the media a fixture item names is served, and each sample is named by some item', async () => {
+      const named = fixture.items.filter((item) => item.mediaURL).map((item) => item.mediaURL);
+      assert.ok(
+        named.some((url) => url.endsWith('.mpd')),
+        'a DASH item',
+      );
+      for (const url of named) assert.equal((await get(url)).statusCode, 200, url);
+      for (const url of ['/media/video/sample.mp4', '/media/audio/sample.mp3', '/media/dash/sample.mpd']) {
+        assert.ok(named.includes(url), url);
+      }
     });
 
     test('nothing outside the media folder, and a missing file is a 404', async () => {

@@ -1,22 +1,22 @@
 #!/usr/bin/env bash
 # Draws the demo catalogue's thumbnails (one title card per item and per gallery of
-# demo-server/fixtures/content.json) and makes the sample media the demo server plays: a 2 s video, a 3 s
-# tone and a small tap-the-bubbles game (the game is our own file, kept in the tree; this only checks it).
-# Debian packages needed: imagemagick ffmpeg pngquant optipng nodejs.
+# demo-server/fixtures/content.json) and checks the small tap-the-bubbles game (our own file, kept in the
+# tree). The sample video, tune and DASH stream come from make-sample-media.sh.
+# Debian packages needed: imagemagick pngquant optipng nodejs.
 # Usage: scripts/assets/make-catalogue-assets.sh (it moves to the repository root itself).
 # Same inputs give the same files, so running it again leaves the tree unchanged.
 set -euo pipefail
 
 cd "$(dirname "$0")/../.."
 
-for tool in convert ffmpeg pngquant optipng node; do
+for tool in convert pngquant optipng node; do
   command -v "$tool" >/dev/null || { echo "missing tool: $tool" >&2; exit 1; }
 done
 
 MEDIA=demo-server/media
 THUMBS=$MEDIA/thumbs
 FIXTURE=demo-server/fixtures/content.json
-mkdir -p "$THUMBS" "$MEDIA/video" "$MEDIA/audio"
+mkdir -p "$THUMBS"
 [ -f "$MEDIA/games/sample/index.html" ] || { echo "missing $MEDIA/games/sample/index.html" >&2; exit 1; }
 
 WORK=$(mktemp -d)
@@ -160,18 +160,4 @@ while IFS=$'\t' read -r file title size draw; do
   count=$((count + 1))
 done <"$WORK/cards.tsv"
 
-# --- sample media ----------------------------------------------------------------------------------------
-BITEXACT=(-fflags +bitexact -flags:v +bitexact -flags:a +bitexact -map_metadata -1)
-
-# 2 s of colour bars, 320x180, H.264 with a silent AAC track (players that expect sound get one).
-ffmpeg -loglevel error -y -f lavfi -i "smptehdbars=size=320x180:rate=25:duration=2" \
-  -f lavfi -i "anullsrc=channel_layout=mono:sample_rate=22050" -t 2 -shortest \
-  -c:v libx264 -preset veryslow -profile:v baseline -pix_fmt yuv420p -threads 1 -x264-params bframes=0 \
-  -c:a aac -b:a 32k -movflags +faststart "${BITEXACT[@]}" "$MEDIA/video/sample.mp4"
-
-# 3 s: a soft two-note tune (A4, then E5), MP3 mono.
-ffmpeg -loglevel error -y -f lavfi \
-  -i "aevalsrc='0.3*min(1,t/0.02)*min(1,(3-t)/0.3)*if(lt(t,1.5),sin(2*PI*440*t),sin(2*PI*659.26*t))':s=22050:d=3" \
-  -ac 1 -c:a libmp3lame -b:a 64k -write_xing 0 "${BITEXACT[@]}" "$MEDIA/audio/sample.mp3"
-
-echo "Wrote $count thumbnails, a sample video and a sample tune."
+echo "Wrote $count thumbnails."

@@ -52,11 +52,16 @@ export function catalogue(ctx) {
     mediaOf: (item) =>
       item.mediaURL ??
       (item.type === 'GAME' ? (GAMES[item.orientation] ?? GAMES.ANY) : SAMPLE_MEDIA[item.type]),
-    /** The marks of a viewer: sets of content ids. */
+    /** The marks of a viewer: sets of content ids, and the position reached per content id (seconds). */
     marksOf(userId, childId) {
       const key = `${userId}/${childId ?? ''}`;
       if (!state.marks.has(key)) {
-        state.marks.set(key, { isFavourite: new Set(), isHidden: new Set(), isOffline: new Set() });
+        state.marks.set(key, {
+          isFavourite: new Set(),
+          isHidden: new Set(),
+          isOffline: new Set(),
+          watchedTill: new Map(),
+        });
       }
       return state.marks.get(key);
     },
@@ -71,6 +76,7 @@ function publicItem(item, gallery, marks) {
   return {
     ...record,
     gallery: gallery ? { id: gallery.id, name: gallery.name } : null,
+    watchedTill: marks?.watchedTill.get(item.id) ?? record.watchedTill ?? 0,
     isFavourite: marks?.isFavourite.has(item.id) ?? false,
     isHidden: marks?.isHidden.has(item.id) ?? false,
     isOffline: marks?.isOffline.has(item.id) ?? false,

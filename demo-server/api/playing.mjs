@@ -93,13 +93,22 @@ export default async function playingApi(api, ctx) {
     const { activityId } = request.params;
     const activity = ACTIVITY_ID.test(activityId) ? open.get(activityId) : undefined;
     if (!activity) return notFound(reply);
-    const { eventName, contentID, timeSpent, childID } = request.query;
+    const { eventName, contentID, timeSpent, childID, watchedTill } = request.query;
     if (!EVENTS.includes(eventName) || typeof timeSpent !== 'string' || !WHOLE.test(timeSpent)) {
+      return reply.code(400).send({ code: 400 });
+    }
+    if (watchedTill !== undefined && (typeof watchedTill !== 'string' || !WHOLE.test(watchedTill))) {
       return reply.code(400).send({ code: 400 });
     }
     // A report must speak of its own play.
     if (contentID !== activity.contentId || (childID !== undefined && childID !== activity.childId)) {
       return reply.code(400).send({ code: 400 });
+    }
+    // The position reached, which the viewer's listings report so that the next play resumes there.
+    if (activity.userId && watchedTill !== undefined) {
+      store
+        .marksOf(activity.userId, activity.childId)
+        .watchedTill.set(activity.contentId, Number(watchedTill));
     }
     const child = activity.childId ? family.find(activity.userId, activity.childId) : null;
     // Each report carries the seconds played so far in that player; only the growth is new time.

@@ -156,6 +156,7 @@ describe('playback endpoints', () => {
         ['an unknown event', contentActivityID, { ...good, eventName: 'skip' }, 400],
         ['a negative time', contentActivityID, { ...good, timeSpent: -5 }, 400],
         ['a time that is not a number', contentActivityID, { ...good, timeSpent: '5s' }, 400],
+        ['a position that is not a number', contentActivityID, { ...good, watchedTill: '3.5' }, 400],
       ];
       const start = await usedToday(LEO);
       for (const [what, activity, query, status] of cases) {
@@ -164,6 +165,25 @@ describe('playback endpoints', () => {
         assert.equal(typeof res.json().code, 'number', what);
       }
       assert.equal(await usedToday(LEO), start);
+    });
+
+    test("keep the position reached, which the viewer's listings then report", async () => {
+      const positionOf = async (id, headers) => {
+        const items = (await get('/v1/content?type=VIDEO&offset=0&max=50', headers)).json().items;
+        return items.find((item) => item.id === id).watchedTill;
+      };
+      await asLeo();
+      assert.equal(await positionOf(OWL, TOKEN), 0);
+      const { contentActivityID } = await play(OWL, TOKEN);
+      for (const watchedTill of [5, 12]) {
+        const query = { eventName: 'playing', contentID: OWL, timeSpent: 5, watchedTill, childID: LEO };
+        assert.equal((await track(contentActivityID, query)).statusCode, 200);
+      }
+      assert.equal(await positionOf(OWL, TOKEN), 12);
+      // another viewer and the guest keep their own
+      assert.equal(await positionOf(OWL, {}), 0);
+      await app.inject({ method: 'POST', url: '/__test__/reset' });
+      assert.equal(await positionOf(OWL, TOKEN), 0);
     });
 
     test('are forgotten by a reset', async () => {

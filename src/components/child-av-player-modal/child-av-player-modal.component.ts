@@ -1,32 +1,157 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  ViewEncapsulation,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { arrowDown, close, heart, heartOutline, lockClosed, lockOpen } from 'ionicons/icons';
+import { IconRegistryPort } from '../../platform/icon-registry.port';
+import { NetworkPort, type NetworkType } from '../../platform/network.port';
+import { ContentOfflineService } from '../../services/content/content-offline.service';
+import { AppErrorHandler } from '../../services/http/app-error-handler';
+import { AppAnalytics } from '../../services/ui/app-analytics';
+import { AppModalService } from '../../services/ui/app-modal.service';
+import { LongPressDirective } from '../directives/long-press.directive';
+import { BasePlayerModal } from '../base-player-modal/base-player.modal';
+import {
+  AvPlayerController,
+  DEFAULT_AVATAR_ID,
+  VIDEO_PLAYER_ID,
+  avatarIdOf,
+  sourceTypeOf,
+} from './av-player-controller';
+import { loadMediaPlayerStyles } from './media-player-styles';
+import { type MediaSource, createMediaPlayer } from './videojs-media-player';
+
+const PLAYER_ICONS = {
+  'player-close': close,
+  'player-lock-open': lockOpen,
+  'player-lock-closed': lockClosed,
+  'player-download': arrowDown,
+  'player-heart': heart,
+  'player-heart-outline': heartOutline,
+};
 
 /** Plays a video or an audio track full screen. */
 @Component({
   selector: 'child-av-player-modal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, IonButton],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Player</ion-title>
-        <ion-buttons slot="end"><ion-button (click)="close()">Close</ion-button></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  imports: [IonIcon, LongPressDirective],
+  templateUrl: './child-av-player-modal.component.html',
+  styleUrl: './child-av-player-modal.component.scss',
+  // The media player's own markup is built outside Angular, so the stylesheet cannot be scoped.
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChildAVPlayerModalComponent {
-  readonly content = input<unknown>();
-  private readonly modals = inject(ModalController);
+export class ChildAVPlayerModalComponent extends BasePlayerModal {
+  readonly videoPlayerID = VIDEO_PLAYER_ID;
+  readonly defaultAvatarID = DEFAULT_AVATAR_ID;
+  readonly avatarId = avatarIdOf(this.child);
+  /** The media player's controls have faded out while the content plays untouched. */
+  readonly controlsFaded = signal(false);
+  private readonly video = viewChild.required<ElementRef<HTMLVideoElement>>('video');
+  private readonly offline = inject(ContentOfflineService);
+  private readonly modalService = inject(AppModalService);
+  private networkType: NetworkType = 'UNKNOWN';
+  private ignoreNextLockTap = false;
+  private readonly av = new AvPlayerController({
+    logEvent: (name, params) => AppAnalytics.logEvent(name, params),
+    openGetStartedModal: () => this.modalService.openGetStartedModal(),
+    isLoggedIn: () => this.currentUser.isLoggedIn(),
+    isOffline: () => this.networkType === 'NONE',
+    download: (content, child) => this.offline.download(content, child),
+    removeDownload: (content, child) => this.offline.removeDownload(content, child),
+    captureError: (message, error) => AppErrorHandler.captureError(message, error),
+  });
 
-  close(): Promise<boolean> {
-    return this.modals.dismiss();
+  constructor() {
+    super();
+    inject(IconRegistryPort).register(PLAYER_ICONS);
+    const network = inject(NetworkPort);
+    const stopWatching = network.onChange((type) => (this.networkType = type));
+    network.getType().then(
+      (type) => (this.networkType = type),
+      () => undefined,
+    );
+    this.host.addEventListener('pointerdown', () => (this.ignoreNextLockTap = false), { capture: true });
+    this.onDestroy(() => {
+      stopWatching();
+      // The library keeps its players in a registry of its own: a player closed without the close steps
+      // would otherwise stay there with its timers.
+      this.av.beforeClose();
+    });
+  }
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    this.av.bind(this.controller);
+  }
+
+  protected override onViewReady(): void {
+    super.onViewReady();
+    if (this.controller.isDestroyed) return;
+    this.host.classList.add(this.currentUser.isLoggedIn() ? 'logged-in' : 'anonymous');
+    void this.buildMediaPlayer();
+  }
+
+  private async buildMediaPlayer(): Promise<void> {
+    const content = this.content();
+    const source: MediaSource | undefined = content.url
+      ? { src: content.url, type: sourceTypeOf(content.url) }
+      : undefined;
+    await loadMediaPlayerStyles(document);
+    if (this.controller.isDestroyed) return;
+    const player = createMediaPlayer(this.video().nativeElement, source, content.thumbnailURL, () =>
+      this.av.customSeekIcon(document),
+    );
+    this.av.attach(player);
+    player.on('useractive', () => this.controlsFaded.set(false));
+    player.on('userinactive', () => this.controlsFaded.set(!player.paused()));
+    player.on('pause', () => this.controlsFaded.set(false));
+  }
+
+  get player() {
+    return this.av.player;
+  }
+
+  pause(): Promise<void> {
+    return this.av.pause();
+  }
+
+  resume(): Promise<void> {
+    return this.av.resume();
+  }
+
+  play(): Promise<void> {
+    return this.av.play();
+  }
+
+  getGoogleAnalyticsData() {
+    return this.av.getGoogleAnalyticsData();
+  }
+
+  beforeClose(): void {
+    this.av.beforeClose();
+  }
+
+  /** A long press unlocks; the click that follows the release must not lock again. */
+  onLockLongPress(): void {
+    this.ignoreNextLockTap = this.locked;
+    this.unlockPlayer();
+  }
+
+  onLockTap(): void {
+    if (this.ignoreNextLockTap) {
+      this.ignoreNextLockTap = false;
+      return;
+    }
+    this.lockPlayer();
+  }
+
+  toggleDownload(): Promise<void> {
+    return this.av.toggleDownload();
   }
 }

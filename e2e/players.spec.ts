@@ -1,0 +1,205 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { startAsFamily } from './stored-login';
+
+// Catalogue items whose media are the demo server's real samples (20 s each).
+const OWL = { id: '6a2e00000000000000000a01', type: 'VIDEO', title: 'The Sleepy Owl' };
+const PENGUIN = { id: '6a2e00000000000000001003', type: 'VIDEO', title: 'Pip the Penguin Goes Sledging' };
+const RAIN = { id: '6a2e00000000000000000a03', type: 'AUDIO', title: 'Rain on the Roof' };
+// Leo enters without a PIN and may play from 8 to 21 h; he has played 80 of his 120 minutes today.
+const LEO = { id: '6a1f00000000000000000c02', avatar: 11, allowedSeconds: 120 * 60 };
+// A weekday morning, inside every child's allowed hours.
+const MORNING = new Date('2026-12-30T10:00:00');
+
+interface Recorded {
+  path: string;
+  query: Record<string, string>;
+}
+
+const player = (page: Page) => page.locator('child-av-player-modal');
+const video = (page: Page) => page.locator('#video-app-common video, video#video-app-common').first();
+
+/** The activity reports the demo server received, oldest first. */
+async function reports(request: APIRequestContext): Promise<Recorded[]> {
+  const all: Array<{ path: string; query: string }> = await (await request.get('/__test__/requests')).json();
+  return all
+    .filter((entry) => entry.path.startsWith('/v1/content-activity/track/'))
+    .map((entry) => ({ path: entry.path, query: Object.fromEntries(new URLSearchParams(entry.query)) }));
+}
+
+/** Leo enters his profile from the landing page. */
+async function enterAsLeo(page: Page, request: APIRequestContext): Promise<void> {
+  await startAsFamily(page, request);
+  await page
+    .locator('page-profile-selection .slide', { has: page.locator(`img[src$="avatars/${LEO.avatar}.png"]`) })
+    .locator('button')
+    .click();
+  await expect(page.locator('body')).toHaveClass(/\brole-child\b/);
+}
+
+/** Plays a catalogue item through the play decision, as a tap on its item does. */
+async function play(page: Page, item: { id: string; type: string }): Promise<void> {
+  // A tap on the page first: browsers start media with sound only after the user touched the page.
+  await page.locator('body').click({ position: { x: 5, y: 5 } });
+  await page.evaluate(async ({ id, type }) => {
+    const hooks = (globalThis as unknown as { tamberlyTest: { get(name: string): Promise<unknown> } })
+      .tamberlyTest;
+    const contents = (await hooks.get('contents')) as {
+      getContents(type: string, query: object): Promise<Array<{ id: string }>>;
+    };
+    const players = (await hooks.get('player')) as { play(content: object): Promise<unknown> };
+    const list = await contents.getContents(type, { offset: 0, max: 50 });
+    const content = list.find((c) => c.id === id);
+    if (!content) throw new Error(`no content ${id}`);
+    void players.play(content);
+  }, item);
+  await expect(player(page)).toBeVisible();
+}
+
+/** The media plays: its time moves on. */
+async function expectPlaying(page: Page): Promise<void> {
+  await expect
+    .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 5000 })
+    .toBeGreaterThan(0.5);
+  expect(await video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+}
+
+/**
+ * The media player redraws its progress bar about thirty times a second of the page's clock; told that
+ * the page is out of sight it stops, so that minutes of that clock pass in a moment of real time while the
+ * media plays on.
+ */
+async function stopProgressRedraws(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { get: () => 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+/** Moves the page's clock on, firing the player's 1 s and 5 s timers as they fall due. */
+async function secondsPass(page: Page, seconds: number): Promise<void> {
+  await page.clock.runFor(seconds * 1000);
+}
+
+test.describe('audio and video player', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: MORNING });
+  });
+
+  test('a child plays the sample video: "playing" every 5 s with growing time, a final "pause" on close', async ({
+    page,
+    request,
+  }) => {
+    await enterAsLeo(page, request);
+    await play(page, OWL);
+    await expectPlaying(page);
+    await expect(player(page).locator('.vjs-play-progress img.player-icon')).toHaveAttribute(
+      'src',
+      `assets/imgs/avatars/${LEO.avatar}.png`,
+    );
+
+    await secondsPass(page, 5);
+    await secondsPass(page, 5);
+    await expect.poll(async () => (await reports(request)).length).toBe(2);
+    const playing = await reports(request);
+    expect(playing.map((r) => [r.query['eventName'], r.query['timeSpent'], r.query['childID']])).toEqual([
+      ['playing', '5', LEO.id],
+      ['playing', '10', LEO.id],
+    ]);
+
+    await player(page).locator('.button-close').click();
+    await expect(player(page)).toHaveCount(0);
+    await expect.poll(async () => (await reports(request)).at(-1)?.query['eventName']).toBe('pause');
+    const last = (await reports(request)).at(-1)!;
+    expect(Number(last.query['timeSpent'])).toBeGreaterThanOrEqual(10);
+    expect(Number(last.query['watchedTill'])).toBeGreaterThan(0);
+    // no media element or player left behind
+    await expect(page.locator('video')).toHaveCount(0);
+  });
+
+  for (const item of [PENGUIN, RAIN]) {
+    test(`a guest plays ${item === PENGUIN ? 'the DASH stream' : 'the MP3 track'}`, async ({ page }) => {
+      await page.goto('/');
+      await expect(page.locator('page-profile-selection')).toBeVisible();
+      await play(page, item);
+      await expectPlaying(page);
+      await expect(player(page)).toHaveClass(/\banonymous\b/);
+      await expect(player(page)).toHaveClass(new RegExp(`\\bcontent-${item.type.toLowerCase()}\\b`));
+    });
+  }
+
+  test('a child whose allowance runs out during play gets the time-up screen, and the player is gone', async ({
+    page,
+    request,
+  }) => {
+    const res = await request.post('/__test__/child-usage', {
+      data: { childId: LEO.id, secondsToday: LEO.allowedSeconds - 5 },
+    });
+    expect(res.ok()).toBe(true);
+    await enterAsLeo(page, request);
+    await play(page, OWL);
+    await expectPlaying(page);
+
+    await secondsPass(page, 5);
+    const timeUp = page.locator('child-time-up-modal');
+    await expect(timeUp).toBeVisible();
+    expect(await video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    const sent = (await reports(request)).length;
+
+    await timeUp.getByRole('button', { name: 'Close' }).click();
+    await expect(timeUp).toHaveCount(0);
+    await expect(player(page)).toHaveCount(0);
+    await secondsPass(page, 10);
+    // no final report after the time-up screen
+    expect((await reports(request)).length).toBe(sent);
+  });
+
+  test('a guest past 600 s gets the offer; Cancel plays on, "Okay" leaves for the get-started offer', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('page-profile-selection')).toBeVisible();
+    await play(page, OWL);
+    await expectPlaying(page);
+    await stopProgressRedraws(page);
+
+    await secondsPass(page, 600);
+    const offer = page.locator('ion-alert');
+    await expect(offer).toHaveCount(0);
+    await secondsPass(page, 1);
+    await expect(offer).toContainText('Please subscribe or login to watch entire content');
+    expect(await video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+
+    await offer.getByRole('button', { name: 'Cancel' }).click();
+    await expect(offer).toHaveCount(0);
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+    await secondsPass(page, 1);
+    await expect(offer).toBeVisible();
+
+    const before = (await reports(request)).length;
+    await offer.getByRole('button', { name: 'Okay' }).click();
+    await expect(player(page)).toHaveCount(0);
+    await expect(page.locator('get-started-modal')).toBeVisible();
+    await expect.poll(async () => (await reports(request)).length).toBe(before + 1);
+    expect((await reports(request)).at(-1)!.query['eventName']).toBe('pause');
+  });
+
+  test('reopening a played item resumes from the reported position', async ({ page, request }) => {
+    await enterAsLeo(page, request);
+    await play(page, OWL);
+    await expect
+      .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 6000 })
+      .toBeGreaterThan(3);
+    await player(page).locator('.button-close').click();
+    await expect(player(page)).toHaveCount(0);
+    await expect.poll(async () => (await reports(request)).at(-1)?.query['eventName']).toBe('pause');
+    const reached = Number((await reports(request)).at(-1)!.query['watchedTill']);
+    expect(reached).toBeGreaterThanOrEqual(3);
+
+    await play(page, OWL);
+    await expect
+      .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime))
+      .toBeGreaterThanOrEqual(reached);
+  });
+});

@@ -1,9 +1,10 @@
 // `npm run bench`: start-up cost of the production build beside an empty Ionic
-// page built with the same toolchain (bench/baseline).
+// page built with the same toolchain (bench/baseline), then the player's figures on the demo build
+// (bench/player.mjs).
 //
 //   node bench/run.mjs [--skip-build] [--runs 5] [--cpu 4]
 //
-// Prints one line per figure: `name app baseline ratio`.
+// Prints one line per figure: `name app baseline ratio` for the start-up, `name value…` for the player.
 
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -14,6 +15,7 @@ import { chromium } from '@playwright/test';
 import { createServer } from '../demo-server/server.mjs';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { ngBuild } from '../scripts/build.mjs';
+import { playerCycles, tapToFirstFrameMs } from './player.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -26,6 +28,10 @@ const { values } = parseArgs({
 });
 const runs = Number(values.runs);
 const cpuRate = Number(values.cpu);
+
+// The player is measured on the demo build: the same optimised code, with the test hooks that start a play.
+const DEMO = { build: ['ng', 'build', '--configuration', 'demo'], dist: 'dist/demo/browser' };
+const PLAYER_CYCLES = 30;
 
 const targets = [
   { name: 'app', build: ['ng', 'build'], dist: 'dist/app/browser', landing: 'page-profile-selection' },
@@ -134,7 +140,7 @@ async function main() {
   if (!executablePath) throw new Error('No Chromium found (set CHROME_PATH)');
 
   if (!values['skip-build']) {
-    for (const target of targets) {
+    for (const target of [...targets, { name: 'demo', ...DEMO }]) {
       console.log(`$ npx ${target.build.join(' ')}`);
       if ((await ngBuild(target.build.slice(2), { cwd: root })) !== 0) {
         throw new Error(`Build of ${target.name} failed`);
@@ -176,6 +182,33 @@ async function main() {
     console.log(`${name} ${a.toFixed(digits)} ${b.toFixed(digits)} ${(a / b).toFixed(2)}`);
   line('initial-js-gzip-kB', app.js, baseline.js, 1);
   line(`landing-visible-ms-cpu${cpuRate}x`, app.ms, baseline.ms, 0);
+
+  await playerBench(executablePath);
+}
+
+async function playerBench(executablePath) {
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  const server = await createServer({ distDir: path.join(root, DEMO.dist), testMode: true });
+  try {
+    await server.listen({ port: 0, host: '127.0.0.1' });
+    const url = `http://127.0.0.1:${server.server.address().port}/`;
+    for (const rate of [1, cpuRate]) {
+      await tapToFirstFrameMs(browser, url, rate); // warm-up, uncounted
+      const times = [];
+      for (let i = 0; i < runs; i++) times.push(await tapToFirstFrameMs(browser, url, rate));
+      console.error(`player: tap to first frame at ${rate}x CPU: ${times.map(Math.round).join(', ')} ms`);
+      console.log(`player-tap-to-first-frame-ms-cpu${rate}x ${median(times).toFixed(0)}`);
+    }
+    const cycles = await playerCycles(browser, url, PLAYER_CYCLES);
+    console.log(
+      `player-heap-after-${PLAYER_CYCLES}-cycles-MB ${cycles.firstMb.toFixed(1)} ${cycles.lastMb.toFixed(1)} ` +
+        `${(cycles.lastMb - cycles.firstMb).toFixed(1)}`,
+    );
+    console.log(`player-left-behind media ${cycles.mediaLeft} intervals ${cycles.intervalsLeft}`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -4,6 +4,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
+import { Content, ContentType } from '../models/content';
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
 import { ChildAVPlayerModalComponent } from '../components/child-av-player-modal/child-av-player-modal.component';
 import { ChildExitModalComponent } from '../components/child-exit-modal/child-exit-modal.component';
@@ -95,9 +96,18 @@ const PAGE_PROVIDERS = [
   ...provideFakePlatform(),
 ];
 
-function render(component: Type<unknown>): HTMLElement {
+// What a page that cannot be shown without its navigation parameters is given here.
+const SAMPLE_PARAMS: Record<string, () => unknown> = {
+  content: () => new Content({ id: '6a2e00000000000000000a01', type: ContentType.VIDEO }),
+};
+
+function render(component: Type<unknown>, entry?: PageRegistryEntry): HTMLElement {
   TestBed.configureTestingModule({ providers: PAGE_PROVIDERS });
   const fixture = TestBed.createComponent(component);
+  for (const param of entry?.requiredParams ?? []) {
+    const sample = SAMPLE_PARAMS[param];
+    if (sample) fixture.componentRef.setInput(param, sample());
+  }
   fixture.detectChanges();
   return fixture.nativeElement as HTMLElement;
 }
@@ -161,7 +171,7 @@ describe('PAGE_REGISTRY', () => {
   it.each(REGISTRY.map((e) => [e.name, e] as const))(
     '%s needs a parent exactly when it carries a parental look',
     async (_name, entry) => {
-      const host = render(await entry.loadComponent());
+      const host = render(await entry.loadComponent(), entry);
       const parental = PARENTAL_FAMILIES.some((c) => host.classList.contains(c));
       expect(entry.needsParent === true).toBe(parental);
     },

@@ -25,7 +25,12 @@ import {
   sourceTypeOf,
 } from './av-player-controller';
 import { loadMediaPlayerStyles } from './media-player-styles';
-import { type MediaSource, createMediaPlayer } from './videojs-media-player';
+import {
+  type MediaLibrary,
+  type MediaSource,
+  createMediaPlayer,
+  loadMediaLibrary,
+} from './videojs-media-player';
 
 const PLAYER_ICONS = {
   'player-close': close,
@@ -85,9 +90,18 @@ export class ChildAVPlayerModalComponent extends BasePlayerModal {
     });
   }
 
+  private source: MediaSource | undefined;
+  private library: Promise<MediaLibrary> | undefined;
+
   override ngOnInit(): void {
     super.ngOnInit();
     this.av.bind(this.controller);
+    const url = this.content().url;
+    this.source = url ? { src: url, type: sourceTypeOf(url) } : undefined;
+    // The library and its styles load while the player's screen slides in.
+    this.library = loadMediaLibrary(this.source?.type);
+    this.library.catch(() => undefined);
+    void loadMediaPlayerStyles(document);
   }
 
   protected override onViewReady(): void {
@@ -98,14 +112,20 @@ export class ChildAVPlayerModalComponent extends BasePlayerModal {
   }
 
   private async buildMediaPlayer(): Promise<void> {
-    const content = this.content();
-    const source: MediaSource | undefined = content.url
-      ? { src: content.url, type: sourceTypeOf(content.url) }
-      : undefined;
-    await loadMediaPlayerStyles(document);
+    let library: MediaLibrary;
+    try {
+      [library] = await Promise.all([this.library!, loadMediaPlayerStyles(document)]);
+    } catch (error) {
+      AppErrorHandler.captureError('Media player could not be loaded', error);
+      return;
+    }
     if (this.controller.isDestroyed) return;
-    const player = createMediaPlayer(this.video().nativeElement, source, content.thumbnailURL, () =>
-      this.av.customSeekIcon(document),
+    const player = createMediaPlayer(
+      library,
+      this.video().nativeElement,
+      this.source,
+      this.content().thumbnailURL,
+      () => this.av.customSeekIcon(document),
     );
     this.av.attach(player);
     player.on('useractive', () => this.controlsFaded.set(false));

@@ -1,8 +1,22 @@
 import registerAirPlay from '@silvermine/videojs-airplay';
-import videojs from 'video.js';
+import type videojs from 'video.js';
 import type { AvMediaPlayer, MediaErrorInfo } from './av-player-controller';
 
-type VideoJsPlayer = ReturnType<typeof videojs>;
+/** The media player library: its full build, or its core build without the streaming engine. */
+export type MediaLibrary = typeof videojs;
+type VideoJsPlayer = ReturnType<MediaLibrary>;
+
+// Files and tracks the browser plays itself need only the library's core (a third of its weight); a
+// DASH stream, or an address that does not say what it holds, gets the build with the streaming engine.
+const NATIVE_TYPES = new Set(['video/mp4', 'audio/mp3']);
+
+/** Loads the library a source needs; each build is loaded once and kept by the module loader. */
+export async function loadMediaLibrary(type: string | undefined): Promise<MediaLibrary> {
+  if (type && NATIVE_TYPES.has(type)) {
+    return (await import('video.js/dist/alt/video.core.js')).default as MediaLibrary;
+  }
+  return (await import('video.js')).default;
+}
 
 /** The source the player is given; without a type the player decides from the address. */
 export interface MediaSource {
@@ -36,8 +50,8 @@ export function playerOptions(source: MediaSource | undefined, poster: string | 
   };
 }
 
-/** The AirPlay plug-in joins the library once per app, however many players open. */
-export function registerAirPlayOnce(library: typeof videojs = videojs): void {
+/** The AirPlay plug-in joins each build of the library once, however many players open. */
+export function registerAirPlayOnce(library: MediaLibrary): void {
   if (library.getPlugins()?.['airPlay']) return;
   registerAirPlay(library);
 }
@@ -89,15 +103,16 @@ class VideoJsMediaPlayer implements AvMediaPlayer {
 
 /** Builds the media player on the video element; `ready` runs once it can be driven. */
 export function createMediaPlayer(
+  library: MediaLibrary,
   element: HTMLVideoElement,
   source: MediaSource | undefined,
   poster: string | undefined,
   ready: (player: AvMediaPlayer) => void,
 ): AvMediaPlayer {
-  registerAirPlayOnce();
+  registerAirPlayOnce(library);
   const built: { player?: AvMediaPlayer } = {};
   // The library runs the ready callback on a later task, so the wrapper exists by then.
-  const player = videojs(element, playerOptions(source, poster), () => {
+  const player = library(element, playerOptions(source, poster), () => {
     if (built.player) ready(built.player);
   });
   built.player = new VideoJsMediaPlayer(player);

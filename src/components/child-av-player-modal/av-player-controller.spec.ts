@@ -229,9 +229,11 @@ describe('AvPlayerController', () => {
       });
     });
 
-    it('beforeClose pauses and disposes of the media player; pause and resume then do nothing', async () => {
-      const { av, player } = setup();
+    it('beforeClose takes the position, pauses and disposes of the media player; pause and resume then do nothing', async () => {
+      const { av, player, content } = setup();
+      player.time = 7.6;
       av.beforeClose();
+      expect(content.watchedTill).toBe(7);
       expect([player.pause.mock.calls.length, player.disposed, av.player]).toEqual([1, true, undefined]);
       await av.pause();
       await av.resume();

@@ -183,6 +183,8 @@ export class AvPlayerController implements Omit<PlayerMedia, 'onPlayerLock' | 'o
   beforeClose(): void {
     const player = this.player;
     if (!player) return;
+    // the last "timeupdate" may be up to a quarter of a second old
+    this.content.watchedTill = Math.trunc(player.currentTime());
     player.pause();
     player.dispose();
     this.player = undefined;

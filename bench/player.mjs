@@ -1,6 +1,6 @@
 /* global MutationObserver */
-// Player figures of `npm run bench`, measured on the demo build (its test hooks start a play the way a
-// tap on a content item does) against the demo server, with the network not throttled:
+// Player figures of `npm run bench`, measured on the demo build against the demo server, with the network
+// not throttled; a guest taps The Sleepy Owl on the videos page:
 //   - tap to the first video frame: from the tap's event time to the first frame the video presents;
 //   - 30 open-play-close cycles: the JS heap after a collection, after the first and the last cycle, and
 //     what is left behind (media elements, live repeating timers).
@@ -12,17 +12,18 @@ const VIEWPORT = {
   hasTouch: true,
 };
 // The Sleepy Owl: a free video, so a guest plays it; its media is the 20 s sample.
-const OWL = '6a2e00000000000000000a01';
+const OWL = 'The Sleepy Owl';
+const ITEM = `page-content child-content-item[aria-label="${OWL}"]`;
 
-// Runs in the page before its own scripts: counts the repeating timers that are alive, and notes when
-// the player's video presents its first frame.
+// Runs in the page before its own scripts: counts the repeating timers started while a player was open
+// that are still alive, and notes when the player's video presents its first frame.
 function watchPage() {
   const live = new Set();
   const set = window.setInterval;
   const clear = window.clearInterval;
   window.setInterval = function (...args) {
     const id = set.apply(this, args);
-    live.add(id);
+    if (document.querySelector('child-av-player-modal')) live.add(id);
     return id;
   };
   window.clearInterval = function (id) {
@@ -40,27 +41,19 @@ function watchPage() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** Fetches the item before the tap, and makes a tap on the page play it, as a content item does. */
+/** Notes the time of the next tap. */
 async function armTap(page) {
-  await page.evaluate(async (id) => {
-    const hooks = globalThis.tamberlyTest;
-    const contents = await hooks.get('contents');
-    const player = await hooks.get('player');
-    const item = (await contents.getContents('VIDEO', { offset: 0, max: 15 })).find((c) => c.id === id);
+  await page.evaluate(() => {
     window.__firstFrameAt = undefined;
-    document.addEventListener(
-      'click',
-      (event) => {
-        window.__tapAt = event.timeStamp;
-        void player.play(item);
-      },
-      { once: true, capture: true },
-    );
-  }, OWL);
+    document.addEventListener('click', (event) => (window.__tapAt = event.timeStamp), {
+      once: true,
+      capture: true,
+    });
+  });
 }
 
 async function tap(page) {
-  await page.mouse.click(420, 370);
+  await page.locator(ITEM).click();
 }
 
 async function waitForFrame(page, timeout = 30_000) {
@@ -74,8 +67,8 @@ async function openLanding(browser, url, cpuRate) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   await page.addInitScript(watchPage);
-  await page.goto(url);
-  await page.waitForSelector('page-profile-selection', { timeout: 60_000 });
+  await page.goto(`${url}#/content/video`);
+  await page.waitForSelector(ITEM, { timeout: 60_000 });
   return { context, page, cdp };
 }
 
@@ -102,7 +95,6 @@ async function heapAfterCollection(cdp) {
 export async function playerCycles(browser, url, cycles = 30) {
   const { context, page, cdp } = await openLanding(browser, url, 1);
   try {
-    const intervalsBefore = await page.evaluate(() => window.__liveIntervals());
     const heaps = [];
     for (let i = 0; i < cycles; i++) {
       await armTap(page);
@@ -121,7 +113,7 @@ export async function playerCycles(browser, url, cycles = 30) {
       firstMb: heaps[0],
       lastMb: heaps[heaps.length - 1],
       mediaLeft: left.media,
-      intervalsLeft: left.intervals - intervalsBefore,
+      intervalsLeft: left.intervals,
     };
   } finally {
     await context.close();

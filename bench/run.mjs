@@ -188,7 +188,7 @@ async function main() {
 
 async function playerBench(executablePath) {
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  const server = await createServer({ distDir: path.join(root, DEMO.dist), testMode: true });
+  const server = await createServer({ distDir: path.join(root, DEMO.dist) });
   try {
     await server.listen({ port: 0, host: '127.0.0.1' });
     const url = `http://127.0.0.1:${server.server.address().port}/`;

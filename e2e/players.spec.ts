@@ -35,25 +35,19 @@ async function enterAsLeo(page: Page, request: APIRequestContext): Promise<void>
     .locator('button')
     .click();
   await expect(page.locator('body')).toHaveClass(/\brole-child\b/);
+  await expect(page.locator('page-content child-content-item:not(.dummy)').first()).toBeVisible();
 }
 
-/** Plays a catalogue item through the play decision, as a tap on its item does. */
-async function play(page: Page, item: { id: string; type: string }): Promise<void> {
-  // A tap on the page first: browsers start media with sound only after the user touched the page.
-  await page.locator('body').click({ position: { x: 5, y: 5 } });
-  await page.evaluate(async ({ id, type }) => {
-    const hooks = (globalThis as unknown as { tamberlyTest: { get(name: string): Promise<unknown> } })
-      .tamberlyTest;
-    const contents = (await hooks.get('contents')) as {
-      getContents(type: string, query: object): Promise<Array<{ id: string }>>;
-    };
-    const players = (await hooks.get('player')) as { play(content: object): Promise<unknown> };
-    const list = await contents.getContents(type, { offset: 0, max: 50 });
-    const content = list.find((c) => c.id === id);
-    if (!content) throw new Error(`no content ${id}`);
-    void players.play(content);
-  }, item);
+/** Taps the item on the content page, as a child does. */
+async function play(page: Page, item: { title: string }): Promise<void> {
+  await page.locator(`page-content child-content-item[aria-label="${item.title}"]`).click();
   await expect(player(page)).toBeVisible();
+}
+
+/** A guest on the content page of a type. */
+async function browseAsGuest(page: Page, type: string): Promise<void> {
+  await page.goto(`/#/content/${type.toLowerCase()}`);
+  await expect(page.locator('page-content child-content-item:not(.dummy)').first()).toBeVisible();
 }
 
 /** The media plays: its time moves on. */
@@ -119,8 +113,7 @@ test.describe('audio and video player', () => {
 
   for (const item of [PENGUIN, RAIN]) {
     test(`a guest plays ${item === PENGUIN ? 'the DASH stream' : 'the MP3 track'}`, async ({ page }) => {
-      await page.goto('/');
-      await expect(page.locator('page-profile-selection')).toBeVisible();
+      await browseAsGuest(page, item.type);
       await play(page, item);
       await expectPlaying(page);
       await expect(player(page)).toHaveClass(/\banonymous\b/);
@@ -158,8 +151,7 @@ test.describe('audio and video player', () => {
     page,
     request,
   }) => {
-    await page.goto('/');
-    await expect(page.locator('page-profile-selection')).toBeVisible();
+    await browseAsGuest(page, OWL.type);
     await play(page, OWL);
     await expectPlaying(page);
     await stopProgressRedraws(page);
@@ -202,6 +194,9 @@ test.describe('audio and video player', () => {
     const reached = Number((await reports(request)).at(-1)!.query['watchedTill']);
     expect(reached).toBeGreaterThanOrEqual(3);
 
+    // a fresh list from the backend carries the position that was reported
+    await page.reload();
+    await expect(page.locator('page-content child-content-item:not(.dummy)').first()).toBeVisible();
     await play(page, OWL);
     await expect
       .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime))

@@ -21,7 +21,6 @@ const EXPOSED: Record<string, () => Promise<Type<unknown>>> = {
   files: () =>
     import('../platform/file-system.port').then((m) => m.FileSystemPort as unknown as Type<unknown>),
   modals: () => import('../services/ui/app-modal.service').then((m) => m.AppModalService),
-  contents: () => import('../services/content/content.service').then((m) => m.ContentService),
   player: () => import('../services/content/player.service').then((m) => m.PlayerService),
   logIn: () => import('../services/sign-in/log-in.service').then((m) => m.LogInService),
   subscription: () => import('../services/sign-in/subscription.service').then((m) => m.SubscriptionService),

@@ -95,6 +95,8 @@ async function heapAfterCollection(cdp) {
 export async function playerCycles(browser, url, cycles = 30) {
   const { context, page, cdp } = await openLanding(browser, url, 1);
   try {
+    // The page's own auto-scroll starts 4 s after its list arrived; it is not the player's to stop.
+    await page.waitForTimeout(4500);
     const heaps = [];
     for (let i = 0; i < cycles; i++) {
       await armTap(page);

@@ -30,6 +30,9 @@ function buildTarget() {
   return JSON.parse(readFileSync(path.join(root, 'angular.json'), 'utf8')).projects.app.architect.build;
 }
 
+/** The output folder: angular.json gives it as a path, or as `{ base, media }`. */
+const outputBase = (outputPath) => (typeof outputPath === 'string' ? outputPath : outputPath.base);
+
 /** The settings file and the output folder of a build configuration. */
 export function configurationFiles(configuration) {
   const target = buildTarget();
@@ -38,7 +41,7 @@ export function configurationFiles(configuration) {
   const replacement = (options.fileReplacements ?? []).find((entry) => entry.replace === SETTINGS);
   return {
     settingsFile: replacement?.with ?? SETTINGS,
-    indexFile: path.join(root, options.outputPath, 'browser', 'index.html'),
+    indexFile: path.join(root, outputBase(options.outputPath), 'browser', 'index.html'),
   };
 }
 

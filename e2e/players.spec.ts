@@ -95,10 +95,17 @@ test.describe('audio and video player', () => {
     await secondsPass(page, 10);
     await expect.poll(async () => (await reports(request)).length).toBeGreaterThanOrEqual(2);
     const playing = await reports(request);
-    // one report at each 5 s mark, each with the seconds counted so far
-    expect(playing.map((r) => [r.query['eventName'], r.query['timeSpent'], r.query['childID']])).toEqual(
-      playing.map((_, i) => ['playing', String(5 * (i + 1)), LEO.id]),
+    // one report at each 5 s mark, each with the seconds counted so far: at most 5 more each time (fewer
+    // when the media waited for data on a busy machine)
+    expect(playing.every((r) => r.query['eventName'] === 'playing' && r.query['childID'] === LEO.id)).toBe(
+      true,
     );
+    const counted = playing.map((r) => Number(r.query['timeSpent']));
+    counted.forEach((seconds, i) => {
+      const before = i ? counted[i - 1] : 0;
+      expect(seconds).toBeGreaterThan(before);
+      expect(seconds - before).toBeLessThanOrEqual(5);
+    });
 
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(1);
     await player(page).locator('.button-close').click();

@@ -158,6 +158,8 @@ test.describe('audio and video player', () => {
     page,
     request,
   }) => {
+    // Ten minutes of the page's clock fire some thousand timers: a busy machine needs its time for that.
+    test.slow();
     await browseAsGuest(page, OWL.type);
     await play(page, OWL);
     await expectPlaying(page);

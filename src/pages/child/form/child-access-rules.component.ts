@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToggle } from '@ionic/angular/ion-toggle';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import type { ToggleCustomEvent } from '@ionic/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TooltipDirective } from '../../../components/directives/tooltip.directive';
@@ -9,6 +9,8 @@ import { InputPinComponent } from '../../../components/input-pin/input-pin.compo
 import type { Child } from '../../../models/child';
 import { AllowedTimeRangeComponent } from './controls/allowed-time-range.component';
 import { TimeSlotRangeComponent } from './controls/time-slot-range.component';
+
+defineToggle();
 
 type RuleToggle = 'useSingleAppMode' | 'weekendOnly' | 'pinRequired';
 
@@ -18,7 +20,6 @@ type RuleToggle = 'useSingleAppMode' | 'weekendOnly' | 'pinRequired';
   imports: [
     FormsModule,
     TranslatePipe,
-    IonToggle,
     IonIcon,
     TooltipDirective,
     InputPinComponent,
@@ -28,6 +29,8 @@ type RuleToggle = 'useSingleAppMode' | 'weekendOnly' | 'pinRequired';
   templateUrl: './child-access-rules.component.html',
   styleUrl: './child-form-block.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // the element itself: its Angular wrapper would bring the forms library into the start-up code
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ChildAccessRulesComponent {
   readonly child = input.required<Child>();

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonRange } from '@ionic/angular/ion-range';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import type { RangeCustomEvent } from '@ionic/core';
 import type { Child } from '../../../../models/child';
 import {
@@ -9,10 +9,11 @@ import {
   numberToHumanReadableHours,
 } from '../child-form-rules';
 
+defineRange();
+
 /** The daily allowance: one knob from 30 minutes to 5 hours in half hours, labelled "2h 30m". */
 @Component({
   selector: 'allowed-time-range',
-  imports: [IonRange],
   template: `
     <ion-range
       class="child-range"
@@ -34,6 +35,8 @@ import {
   `,
   styleUrl: './child-range.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // the element itself: its Angular wrapper would bring the forms library into the start-up code
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AllowedTimeRangeComponent {
   readonly child = input.required<Child>();

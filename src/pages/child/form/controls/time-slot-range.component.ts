@@ -1,14 +1,15 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonRange } from '@ionic/angular/ion-range';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import type { RangeCustomEvent, RangeValue } from '@ionic/core';
 import type { Child } from '../../../../models/child';
 import { Partner } from '../../../../models/partner';
 import { hourLabel } from '../child-form-rules';
 
+defineRange();
+
 /** The allowed hours: two knobs on whole hours between the partner's bounds, each labelled with its hour. */
 @Component({
   selector: 'time-slot-range',
-  imports: [IonRange],
   template: `
     <ion-range
       class="child-range"
@@ -31,6 +32,8 @@ import { hourLabel } from '../child-form-rules';
   `,
   styleUrl: './child-range.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // the element itself: its Angular wrapper would bring the forms library into the start-up code
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TimeSlotRangeComponent {
   readonly child = input.required<Child>();

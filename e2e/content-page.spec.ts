@@ -80,6 +80,8 @@ test.describe('the child’s catalogue', () => {
     page,
     request,
   }) => {
+    // Within Leo's hours (8 to 21) whenever the test runs, so that the play at the end is granted.
+    await page.clock.setFixedTime(new Date('2026-06-01T12:00:00'));
     await startAsFamily(page, request);
     await enterChild(page, LEO.avatar);
 

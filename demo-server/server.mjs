@@ -10,7 +10,9 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { constants as zlib } from 'node:zlib';
 import Fastify from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { registerApi, registerApiTestControls } from './api/index.mjs';
 import { gatewayPages } from './api/gateway.mjs';
@@ -25,6 +27,22 @@ const OTHER_HOSTS = ['/media', '/gateway'];
 const FIXTURE_NAME = /^[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)*\.json$/;
 
 const notFound = { code: 404, message: 'Not found' };
+
+// The build's own file names carry a hash of their content (`main-S6KJJUM3.js`, `chunk-Cl2-qdlT.js`), so
+// a changed file is a new address; the assets keep their names and must be revalidated.
+const HASHED_FILE = /^(?:main|polyfills|styles|chunk|worker)-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
+const LONG_LIFE = 'public, max-age=31536000, immutable';
+
+/** The cache life of a built file: a year for hashed ones, none for the page, revalidated otherwise. */
+export function cacheControlFor(relativePath) {
+  if (relativePath === 'index.html') return 'no-cache';
+  const inMedia = path.posix.dirname(relativePath) === 'media';
+  const isTopLevel = !relativePath.includes('/');
+  const name = path.posix.basename(relativePath);
+  if ((isTopLevel || inMedia) && HASHED_FILE.test(name)) return LONG_LIFE;
+  if (inMedia && /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/i.test(name)) return LONG_LIFE;
+  return 'public, max-age=0';
+}
 
 // The test log keeps the latest requests only, and bodies only up to a size.
 const MAX_RECORDED = 500;
@@ -164,6 +182,15 @@ export async function createServer({
     });
   }
 
+  // Text travels compressed, as any real host sends it: brotli where the browser takes it, else gzip. A
+  // middle brotli level keeps the time spent per reply small; the database streams write their own
+  // replies and stay uncompressed.
+  await app.register(fastifyCompress, {
+    globalDecompression: false,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+
   await app.register(rtdbRoutes, { tree: rtdb, keepAliveMs });
   await registerApi(app, ctx);
   await app.register(gatewayPages, ctx);
@@ -193,12 +220,11 @@ export async function createServer({
   await app.register(fastifyStatic, {
     root,
     dotfiles: 'ignore',
-    // The page must be revalidated so a rebuild is picked up; the rest may be reused while unchanged.
     cacheControl: false,
     setHeaders(res, filePath) {
       res.setHeader(
         'cache-control',
-        path.basename(filePath) === 'index.html' ? 'no-cache' : 'public, max-age=0',
+        cacheControlFor(path.relative(root, filePath).split(path.sep).join('/')),
       );
     },
   });

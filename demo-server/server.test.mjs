@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { createServer, pagePolicyOf, tokenDigest } from './server.mjs';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { cacheControlFor, createServer, pagePolicyOf, tokenDigest } from './server.mjs';
 import { parsePath, prune, RealtimeTree } from './rtdb.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -17,6 +18,11 @@ const distDir = path.join(work, 'dist');
 mkdirSync(path.join(distDir, 'assets', 'i18n'), { recursive: true });
 writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app</title>');
 writeFileSync(path.join(distDir, 'main-ABC123.js'), 'console.log("app")');
+// A hashed chunk as the build names them, large enough to be worth compressing.
+const CHUNK = 'export const greeting = "hello";\n'.repeat(400);
+writeFileSync(path.join(distDir, 'chunk-Cl2-qdlT.js'), CHUNK);
+mkdirSync(path.join(distDir, 'assets', 'imgs'), { recursive: true });
+writeFileSync(path.join(distDir, 'assets', 'imgs', 'landscape-to-portrait.png'), 'png');
 writeFileSync(path.join(distDir, 'assets', 'i18n', 'en.json'), '{"word.yes":"Yes"}');
 writeFileSync(path.join(distDir, '.env'), 'TOKEN=dist-dotfile');
 writeFileSync(path.join(work, 'secret.txt'), 'outside-the-dist');
@@ -145,6 +151,40 @@ describe('demo server', () => {
       assert.equal(res.statusCode, status, url);
       assert.equal(res.headers['cache-control'], cacheControl, url);
       assert.equal(res.body, body, url);
+    }
+  });
+
+  test('hashed files live a year; the page and the assets are revalidated', async () => {
+    const cases = [
+      ['index.html', 'no-cache'],
+      ['main-S6KJJUM3.js', 'public, max-age=31536000, immutable'],
+      ['chunk-Cl2-qdlT.js', 'public, max-age=31536000, immutable'],
+      ['styles-LNHIXFWK.css', 'public, max-age=31536000, immutable'],
+      ['media/landing-AB12CD34.png', 'public, max-age=31536000, immutable'],
+      // a word of eight letters in an asset's name is no hash
+      ['assets/imgs/landscape-to-portrait.png', 'public, max-age=0'],
+      ['assets/i18n/en.json', 'public, max-age=0'],
+      ['manifest.webmanifest', 'public, max-age=0'],
+    ];
+    for (const [file, expected] of cases) assert.equal(cacheControlFor(file), expected, file);
+    const served = await get('/chunk-Cl2-qdlT.js');
+    assert.equal(served.headers['cache-control'], 'public, max-age=31536000, immutable');
+    const asset = await get('/assets/imgs/landscape-to-portrait.png');
+    assert.equal(asset.headers['cache-control'], 'public, max-age=0');
+  });
+
+  test('text travels compressed: brotli where the browser takes it, else gzip', async () => {
+    const cases = [
+      ['br, gzip, deflate', 'br', brotliDecompressSync],
+      ['gzip, deflate', 'gzip', gunzipSync],
+      [undefined, undefined, (body) => body],
+    ];
+    for (const [accepted, encoding, decode] of cases) {
+      const res = await get('/chunk-Cl2-qdlT.js', accepted ? { 'accept-encoding': accepted } : {});
+      assert.equal(res.statusCode, 200, accepted);
+      assert.equal(res.headers['content-encoding'], encoding, accepted);
+      assert.equal(decode(res.rawPayload).toString('utf8'), CHUNK, accepted);
+      if (encoding) assert.ok(res.rawPayload.length < CHUNK.length / 10, accepted);
     }
   });
 
@@ -422,7 +462,10 @@ describe('database streams', () => {
   });
   after(() => app.close());
 
-  const open = (dbPath) => fetch(`${base}/rtdb/${dbPath}.json`, { headers: { accept: 'text/event-stream' } });
+  const open = (dbPath) =>
+    fetch(`${base}/rtdb/${dbPath}.json`, {
+      headers: { accept: 'text/event-stream', 'accept-encoding': 'br, gzip' },
+    });
   const put = (dbPath, value) =>
     fetch(`${base}/__test__/rtdb/${dbPath}`, {
       method: 'PUT',
@@ -434,6 +477,8 @@ describe('database streams', () => {
     const res = await open('serverMaintenance');
     assert.equal(res.status, 200);
     assert.match(res.headers.get('content-type'), /^text\/event-stream/);
+    // a compressed stream would hold its events back
+    assert.equal(res.headers.get('content-encoding'), null);
     const first = await readEvents(res, 1);
     assert.deepEqual(first, [{ event: 'put', data: { path: '/', data: { serverStatus: 'up' } } }]);
 

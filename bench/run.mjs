@@ -1,12 +1,14 @@
 // `npm run bench`: start-up cost of the production build beside an empty Ionic
-// page built with the same toolchain (bench/baseline), then the player's figures on the demo build
-// (bench/player.mjs).
+// page built with the same toolchain (bench/baseline), Lighthouse's mobile run (a phone on slow 4G with
+// its CPU slowed 4×) of both landing pages, then the player's figures on the demo build (bench/player.mjs).
 //
-//   node bench/run.mjs [--skip-build] [--runs 5] [--cpu 4]
+//   node bench/run.mjs [--skip-build] [--runs 5] [--cpu 4] [--lighthouse-runs 3]
 //
 // Prints one line per figure: `name app baseline ratio` for the start-up, `name value…` for the player.
 
-import { readFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -24,10 +26,12 @@ const { values } = parseArgs({
     'skip-build': { type: 'boolean', default: false },
     runs: { type: 'string', default: '5' },
     cpu: { type: 'string', default: '4' },
+    'lighthouse-runs': { type: 'string', default: '3' },
   },
 });
 const runs = Number(values.runs);
 const cpuRate = Number(values.cpu);
+const lighthouseRuns = Number(values['lighthouse-runs']);
 
 // The player is measured on the demo build: the same optimised code, with the test hooks that start a play.
 const DEMO = { build: ['ng', 'build', '--configuration', 'demo'], dist: 'dist/demo/browser' };
@@ -127,6 +131,62 @@ async function landingVisibleMs(browser, url, selector) {
   }
 }
 
+/** The figures of a Lighthouse report that the bench prints: score (0–100), paints and blocking in ms. */
+export function lighthouseFigures(report) {
+  const value = (id) => {
+    const audit = report.audits?.[id];
+    if (typeof audit?.numericValue !== 'number') throw new Error(`Lighthouse report without ${id}`);
+    return audit.numericValue;
+  };
+  const score = report.categories?.performance?.score;
+  if (typeof score !== 'number') throw new Error('Lighthouse report without a performance score');
+  return {
+    score: score * 100,
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+  };
+}
+
+/**
+ * One Lighthouse mobile run (its defaults: a mid-range phone, slow 4G, CPU slowed 4×) of `url`, in the
+ * Chromium the tests use. The sandbox needs an unprivileged user, so it is off only when running as root.
+ */
+async function lighthouseRun(url, executablePath) {
+  const flags = ['--headless=new', ...chromiumArgs];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const dir = mkdtempSync(path.join(tmpdir(), 'bench-lighthouse-'));
+  const output = path.join(dir, 'report.json');
+  try {
+    // Not spawnSync: the servers it measures answer from this process.
+    const child = spawn(
+      process.execPath,
+      [
+        path.join(root, 'node_modules/lighthouse/cli/index.js'),
+        url,
+        '--quiet',
+        '--only-categories=performance',
+        '--output=json',
+        `--output-path=${output}`,
+        `--chrome-flags=${flags.join(' ')}`,
+      ],
+      {
+        cwd: root,
+        env: { ...process.env, CHROME_PATH: executablePath },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
+    const status = await new Promise((resolve, reject) => {
+      child.on('error', reject);
+      child.on('exit', resolve);
+    });
+    if (status !== 0) throw new Error(`Lighthouse failed on ${url}`);
+    return lighthouseFigures(JSON.parse(readFileSync(output, 'utf8')));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 const median = (list) => {
   const sorted = [...list].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -136,6 +196,8 @@ const median = (list) => {
 async function main() {
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`Bad --runs: ${values.runs}`);
   if (!(cpuRate >= 1)) throw new Error(`Bad --cpu: ${values.cpu}`);
+  if (!Number.isInteger(lighthouseRuns) || lighthouseRuns < 0)
+    throw new Error(`Bad --lighthouse-runs: ${values['lighthouse-runs']}`);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROME_PATH)');
 
@@ -172,6 +234,24 @@ async function main() {
       );
       figures[target.name] = { js: initialJsGzipKb(path.join(root, target.dist)), ms: median(target.times) };
     }
+    // Lighthouse starts a browser of its own; the runs again take turns.
+    const reports = Object.fromEntries(targets.map((target) => [target.name, []]));
+    for (let i = 0; i < lighthouseRuns; i++) {
+      for (const target of targets)
+        reports[target.name].push(await lighthouseRun(target.url, executablePath));
+    }
+    for (const target of targets) {
+      const list = reports[target.name];
+      if (!list.length) continue;
+      console.error(
+        `${target.name}: Lighthouse mobile ` +
+          list
+            .map((r) => `score ${Math.round(r.score)} LCP ${Math.round(r.lcp)} TBT ${Math.round(r.tbt)}`)
+            .join('; '),
+      );
+      for (const key of ['score', 'fcp', 'lcp', 'tbt'])
+        figures[target.name][key] = median(list.map((r) => r[key]));
+    }
   } finally {
     await browser.close();
     for (const server of servers) await server.close();
@@ -182,6 +262,12 @@ async function main() {
     console.log(`${name} ${a.toFixed(digits)} ${b.toFixed(digits)} ${(a / b).toFixed(2)}`);
   line('initial-js-gzip-kB', app.js, baseline.js, 1);
   line(`landing-visible-ms-cpu${cpuRate}x`, app.ms, baseline.ms, 0);
+  if (lighthouseRuns > 0) {
+    line('lighthouse-mobile-score', app.score, baseline.score, 0);
+    line('lighthouse-mobile-fcp-ms', app.fcp, baseline.fcp, 0);
+    line('lighthouse-mobile-lcp-ms', app.lcp, baseline.lcp, 0);
+    line('lighthouse-mobile-tbt-ms', app.tbt, baseline.tbt, 0);
+  }
 
   await playerBench(executablePath);
 }

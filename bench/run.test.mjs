@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { initialScripts, staticImports } from './run.mjs';
+import { initialScripts, lighthouseFigures, staticImports } from './run.mjs';
 
 test('initial scripts: module scripts and module preloads of the page, nothing else', () => {
   const html = `<!doctype html><html><head>
@@ -29,4 +29,20 @@ test('static imports: import and re-export statements count, dynamic imports do 
     'import{a as b}from"./chunk-A.js";import"./chunk-B.js";export{c}from"./chunk-C.js";' +
     'import * as d from "./chunk-D.js";const e=()=>import("./chunk-LAZY.js");const f="import ./nope.js";';
   assert.deepEqual(staticImports(code).sort(), ['chunk-A.js', 'chunk-B.js', 'chunk-C.js', 'chunk-D.js']);
+});
+
+test('Lighthouse figures: the score in percent and the paints and blocking in ms; a report without one fails', () => {
+  const report = {
+    categories: { performance: { score: 0.91 } },
+    audits: {
+      'first-contentful-paint': { numericValue: 1210.5 },
+      'largest-contentful-paint': { numericValue: 2130 },
+      'total-blocking-time': { numericValue: 140 },
+    },
+  };
+  assert.deepEqual(lighthouseFigures(report), { score: 91, fcp: 1210.5, lcp: 2130, tbt: 140 });
+  const rest = { ...report.audits };
+  delete rest['largest-contentful-paint'];
+  assert.throws(() => lighthouseFigures({ ...report, audits: rest }), /largest-contentful-paint/);
+  assert.throws(() => lighthouseFigures({ audits: report.audits }), /performance score/);
 });

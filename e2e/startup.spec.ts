@@ -37,6 +37,27 @@ test.describe('start-up in a browser', () => {
     await expect(page).toHaveURL(/#\/profile-selection$/);
   });
 
+  for (const mode of ['browser', 'mobile-web']) {
+    test(`in ${mode} mode the first screen fetches only what it shows, its scene and texts once`, async ({
+      page,
+    }) => {
+      const fetched: string[] = [];
+      page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+      await page.goto(mode === 'browser' ? '/' : '/?runAs=mobile-web');
+      await expect(page.locator('page-profile-selection img.backdrop')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      // no splash outside the app, no rotate pictures on a screen the right way round
+      expect(fetched.filter((file) => /splash|rotate|landscape-to|portrait-to/.test(file))).toEqual([]);
+      // preloaded by the page and then used, not fetched a second time
+      for (const file of ['/assets/imgs/backgrounds/landing.png', '/assets/i18n/en.json']) {
+        expect(
+          fetched.filter((seen) => seen === file),
+          file,
+        ).toHaveLength(1);
+      }
+    });
+  }
+
   test('a guest asking for /#/children ends on the profile selection', async ({ page }) => {
     await page.goto('/#/children');
     await expect(page.locator('page-profile-selection')).toBeVisible();
@@ -87,6 +108,15 @@ test.describe('start-up as the app', () => {
     await expect(page.locator('page-profile-selection')).toBeVisible();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(page).toHaveURL(/#\/profile-selection$/);
+  });
+
+  test('the page shows the splash picture before any code has run', async ({ page }) => {
+    const picture = page.waitForRequest((request) => request.url().endsWith('/assets/imgs/splash.png'));
+    await page.goto('/?runAs=app');
+    await picture;
+    expect(
+      await page.evaluate(() => getComputedStyle(document.querySelector('app-root')!).backgroundImage),
+    ).toContain('splash.png');
   });
 
   test('a splash video that cannot load still leaves', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { CrashReporterConfig } from '../crash-reporter.port';
-import { SentryCrashReporter } from './sentry-crash-reporter';
+import { AFTER_LOAD_MS, SentryCrashReporter } from './sentry-crash-reporter';
 
 type Library = Awaited<ReturnType<SentryCrashReporter['loadLibrary']>>;
 
@@ -33,6 +33,23 @@ const CONFIG: CrashReporterConfig = {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('SentryCrashReporter', () => {
+  it('starts loading the library only a while after the page has loaded, once the browser is idle', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => setTimeout(callback, 10));
+    try {
+      const load = vi.fn(async () => 'library');
+      const loaded = new SentryCrashReporter().whenIdle(load);
+      await vi.advanceTimersByTimeAsync(AFTER_LOAD_MS);
+      expect(load).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(load).toHaveBeenCalledTimes(1);
+      await expect(loaded).resolves.toBe('library');
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps reports made before the library arrives and replays them in order', async () => {
     const reporter = new Reporter();
     reporter.init(CONFIG);

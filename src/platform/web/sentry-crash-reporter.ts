@@ -7,6 +7,11 @@ type Call = (sentry: SentryModule) => void;
 
 /** Longest wait for an idle moment before the library loads anyway. */
 const IDLE_TIMEOUT_MS = 3000;
+/**
+ * How long after the page's load event the library waits before it starts loading: on a phone's network
+ * the first screen's code and pictures are still arriving then, and the library would share the line.
+ */
+export const AFTER_LOAD_MS = 5000;
 
 /**
  * The crash reporter. Its library is loaded only when reporting is on, so it weighs nothing on start-up;
@@ -58,8 +63,9 @@ export class SentryCrashReporter extends CrashReporterPort {
   }
 
   /**
-   * The library is large: it loads once the first screen is up and the browser has a moment, rather than
-   * competing with the start-up for the processor. Reports made meanwhile wait in the queue.
+   * The library is large: it loads a while after the first screen is up, once the browser has a moment,
+   * rather than competing with the start-up for the network and the processor. Reports made meanwhile
+   * wait in the queue.
    */
   whenIdle<T>(load: () => Promise<T>): Promise<T> {
     return new Promise<void>((resolve) => {
@@ -67,8 +73,9 @@ export class SentryCrashReporter extends CrashReporterPort {
         typeof requestIdleCallback === 'function'
           ? requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS })
           : setTimeout(resolve, IDLE_TIMEOUT_MS);
-      if (typeof document === 'undefined' || document.readyState === 'complete') idle();
-      else addEventListener('load', idle, { once: true });
+      const later = () => setTimeout(idle, AFTER_LOAD_MS);
+      if (typeof document === 'undefined' || document.readyState === 'complete') later();
+      else addEventListener('load', later, { once: true });
     }).then(load);
   }
 

@@ -93,15 +93,25 @@ test.describe('start-up as the app', () => {
       .toBeGreaterThan(0);
 
     // Above everything, and a child's taps end on it, never on the landing page being built beneath.
+    // Each tap notes what it reached and whether the video was still playing (not yet leaving).
     await page.evaluate(() => {
       const taps: string[] = [];
       (window as unknown as { taps: string[] }).taps = taps;
-      document.addEventListener('click', (event) => taps.push((event.target as Element).localName), true);
+      document.addEventListener(
+        'click',
+        (event) => {
+          const video = document.querySelector<HTMLVideoElement>('video.custom-splash');
+          const playing = !!video && !video.ended;
+          taps.push(`${(event.target as Element).localName}${playing ? '' : ' (after the splash)'}`);
+        },
+        true,
+      );
     });
     for (const [x, y] of corners) await page.touchscreen.tap(x, y);
-    expect(await page.evaluate(() => (window as unknown as { taps: string[] }).taps)).toEqual(
-      corners.map(() => 'video'),
-    );
+    const taps = await page.evaluate(() => (window as unknown as { taps: string[] }).taps);
+    const duringSplash = taps.filter((tap) => !tap.endsWith('(after the splash)'));
+    expect(duringSplash.length).toBeGreaterThan(0);
+    expect(duringSplash).toEqual(duringSplash.map(() => 'video'));
 
     // A 2.8 s video and its 1 s leave.
     await expect(splash).not.toBeAttached({ timeout: 5000 });

@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 import { issueLogin, startAsFamily, storeLogin } from './stored-login';
 
 const MIA = { name: 'Mia', avatar: 3, pin: '1234' };
-const LEO = { name: 'Leo', avatar: 11 };
+const LEO = { id: '6a1f00000000000000000c02', name: 'Leo', avatar: 11, allowedSeconds: 120 * 60 };
 const SOFIA = { name: 'Sofia', avatar: 17 };
 // Each type of the demo catalogue holds 45 items.
 const ITEMS_PER_TYPE = 45;
@@ -150,6 +150,50 @@ test.describe('the child’s catalogue', () => {
     await expect(page.locator('get-started-modal')).toBeVisible();
     const plays = (await requests(request)).filter((r) => r.path.includes('/content/play/'));
     expect(plays).toEqual([]);
+  });
+});
+
+test.describe('leaving and the allowance, from the page', () => {
+  test('a child leaves through the menu’s sign-out with its PIN, the question opened once', async ({
+    page,
+    request,
+  }) => {
+    await startAsFamily(page, request);
+    await enterChild(page, MIA.avatar, MIA.pin);
+    await contentPage(page).locator('.avatar-button').click();
+    await contentPage(page).locator('.slider-menu .menu-entry.sign-out').click();
+    const modal = page.locator('child-exit-modal');
+    await expect(modal).toBeVisible();
+    // a second sign-out meanwhile opens no second question
+    await contentPage(page)
+      .locator('.slider-menu .menu-entry.sign-out')
+      .evaluate((button: HTMLElement) => button.click());
+    await expect(modal).toHaveCount(1);
+
+    await modal.locator('input-pin input').first().click();
+    await page.keyboard.type(MIA.pin, { delay: 40 });
+    await expect(modal).toHaveCount(0);
+    await expect(page.locator('page-profile-selection')).toBeVisible();
+    await expect(page.locator('body')).toHaveClass(/\brole-user\b/);
+  });
+
+  test('a child whose allowance is used up gets the time-up screen from a tap, and no player', async ({
+    page,
+    request,
+  }) => {
+    await startAsFamily(page, request);
+    await enterChild(page, LEO.avatar);
+    const res = await request.post('/__test__/child-usage', {
+      data: { childId: LEO.id, secondsToday: LEO.allowedSeconds },
+    });
+    expect(res.ok()).toBe(true);
+    await items(page).first().click();
+    const screen = page.locator('child-time-up-modal');
+    await expect(screen.locator('.time-up-farewell')).toHaveText('See you tomorrow Leo');
+    await expect(page.locator('child-av-player-modal')).toHaveCount(0);
+    await screen.locator('.time-up-close').click();
+    await expect(screen).toHaveCount(0);
+    await expect(items(page).first()).toBeVisible();
   });
 });
 

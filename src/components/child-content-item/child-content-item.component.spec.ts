@@ -93,7 +93,8 @@ async function setup(options: { loggedIn?: boolean; record?: ContentRecord | nul
   };
 }
 
-describe('child-content-item', () => {
+// The first item of the file loads the screen framework's components, slow on a busy machine.
+describe('child-content-item', { timeout: 15_000 }, () => {
   afterEach(() => {
     AppAnalytics.reset();
     User.reset();

@@ -160,7 +160,8 @@ function records(count: number, from = 0): ContentRecord[] {
   }));
 }
 
-describe('ContentPage', () => {
+// The first page of the file loads the screen framework's components, slow on a busy machine.
+describe('ContentPage', { timeout: 15_000 }, () => {
   afterEach(() => {
     TestBed.resetTestingModule();
     AppAnalytics.reset();

@@ -26,6 +26,8 @@ const contentPage = (page: Page) => page.locator('page-content');
 const pageItem = (page: Page, title: string) =>
   contentPage(page).locator(`.content-list child-content-item[aria-label="${title}"]`);
 const collection = (page: Page, selector: string) => page.locator(selector);
+const player = (page: Page) => page.locator('child-av-player-modal');
+const video = (page: Page) => player(page).locator('video').first();
 const collectionItems = (page: Page, selector: string) =>
   collection(page, selector).locator('child-content-item:not(.dummy)');
 
@@ -87,6 +89,60 @@ async function openFromMenu(page: Page, entry: 'favourites' | 'downloads'): Prom
 }
 
 test.describe('downloads for offline play, as the app', () => {
+  test('a child downloads the sample video, goes offline and plays it from the device copy', async ({
+    page,
+    request,
+    context,
+  }) => {
+    await enterAsLeo(page, request);
+    await downloadOwl(page);
+    expect(await stored(page)).toEqual([{ childID: LEO.id, contentID: OWL.id, files: [true, true] }]);
+    const reported = (await requests(request)).filter(
+      (r) => r.path === `/v1/content/toggle-download/${OWL.id}`,
+    );
+    expect(reported).toHaveLength(1);
+
+    // online, the device copy plays and the backend still counts the time
+    await openFromMenu(page, 'downloads');
+    const downloads = 'downloaded-contents-modal';
+    await expect(collectionItems(page, downloads)).toHaveCount(1);
+    await collectionItems(page, downloads).first().click();
+    await expect(player(page)).toBeVisible();
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/);
+    await expect
+      .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime))
+      .toBeGreaterThan(0.3);
+    await page.clock.runFor(6000);
+    await expect
+      .poll(async () =>
+        (await requests(request))
+          .filter((r) => r.path.startsWith('/v1/content-activity/track/'))
+          .map((r) => new URLSearchParams(r.query).get('timeSpent')),
+      )
+      .toContain('5');
+    await player(page).locator('.button-close').click();
+    await expect(player(page)).toHaveCount(0);
+    await collection(page, downloads).locator('.back-button').click();
+    await expect(collection(page, downloads)).toHaveCount(0);
+
+    // offline: the device's list, no request, and the copy plays
+    await context.setOffline(true);
+    const before = (await requests(request)).length;
+    await openFromMenu(page, 'downloads');
+    await expect(collectionItems(page, downloads)).toHaveCount(1);
+    await collectionItems(page, downloads).first().click();
+    await expect(player(page)).toBeVisible();
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/);
+    await expect
+      .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime))
+      .toBeGreaterThan(0.3);
+    await player(page).locator('.button-close').click();
+    await context.setOffline(false);
+    expect(
+      (await requests(request)).slice(before).filter((r) => !r.path.includes('content-activity')),
+    ).toEqual([]);
+  });
+
   test('a removed download is gone from the list, the table and the device', async ({ page, request }) => {
     await enterAsLeo(page, request);
     await downloadOwl(page);

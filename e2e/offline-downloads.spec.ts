@@ -154,6 +154,8 @@ test.describe('downloads for offline play, as the app', () => {
     const confirm = page.locator('ion-alert.app-alert');
     await expect(confirm).toContainText('Are you sure want to remove this for viewing offline?');
     await confirm.getByRole('button', { name: 'Cancel' }).click();
+    // the question is gone before the next tap asks it again
+    await expect(confirm).toHaveCount(0);
     await expect(collectionItems(page, downloads)).toHaveCount(1);
 
     await collectionItems(page, downloads).first().locator('.button-download').click();

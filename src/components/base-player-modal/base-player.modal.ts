@@ -50,6 +50,7 @@ export abstract class BasePlayerModal implements PlayerMedia, OnInit {
   );
   #controller: PlayerBaseController | undefined;
   readonly #destroyRef = inject(DestroyRef);
+  #ignoreNextLockTap = false;
 
   private readonly ports: PlayerBasePorts;
 
@@ -97,6 +98,8 @@ export abstract class BasePlayerModal implements PlayerMedia, OnInit {
       captureError: (message, error) => AppErrorHandler.captureError(message, error),
       changed: () => this.#changes.markForCheck(),
     };
+    // A new press starts afresh: only the click right after a long press is swallowed.
+    this.host.addEventListener('pointerdown', () => (this.#ignoreNextLockTap = false), { capture: true });
     afterNextRender(() => this.onViewReady());
     this.onDestroy(() => this.#controller?.destroy());
   }
@@ -152,6 +155,20 @@ export abstract class BasePlayerModal implements PlayerMedia, OnInit {
 
   toggleFavourite(): Promise<void> {
     return this.controller.toggleFavourite();
+  }
+
+  /** A long press unlocks; the click that follows the release must not lock again. */
+  onLockLongPress(): void {
+    this.#ignoreNextLockTap = this.locked;
+    this.unlockPlayer();
+  }
+
+  onLockTap(): void {
+    if (this.#ignoreNextLockTap) {
+      this.#ignoreNextLockTap = false;
+      return;
+    }
+    this.lockPlayer();
   }
 
   abstract pause(): Promise<void>;

@@ -61,7 +61,6 @@ export class ChildAVPlayerModalComponent extends BasePlayerModal {
   private readonly offline = inject(ContentOfflineService);
   private readonly modalService = inject(AppModalService);
   private networkType: NetworkType = 'UNKNOWN';
-  private ignoreNextLockTap = false;
   private readonly av = new AvPlayerController({
     logEvent: (name, params) => AppAnalytics.logEvent(name, params),
     openGetStartedModal: () => this.modalService.openGetStartedModal(),
@@ -81,7 +80,6 @@ export class ChildAVPlayerModalComponent extends BasePlayerModal {
       (type) => (this.networkType = type),
       () => undefined,
     );
-    this.host.addEventListener('pointerdown', () => (this.ignoreNextLockTap = false), { capture: true });
     this.onDestroy(() => {
       stopWatching();
       // The library keeps its players in a registry of its own: a player closed without the close steps
@@ -155,20 +153,6 @@ export class ChildAVPlayerModalComponent extends BasePlayerModal {
 
   beforeClose(): void {
     this.av.beforeClose();
-  }
-
-  /** A long press unlocks; the click that follows the release must not lock again. */
-  onLockLongPress(): void {
-    this.ignoreNextLockTap = this.locked;
-    this.unlockPlayer();
-  }
-
-  onLockTap(): void {
-    if (this.ignoreNextLockTap) {
-      this.ignoreNextLockTap = false;
-      return;
-    }
-    this.lockPlayer();
   }
 
   toggleDownload(): Promise<void> {

@@ -64,7 +64,6 @@ export class ChildGamePlayerModalComponent extends BasePlayerModal implements On
   /** The game's checked address, trusted for the frame (browsers only). */
   readonly safeURL = signal<SafeResourceUrl | undefined>(undefined);
   private readonly changes = inject(ChangeDetectorRef);
-  private ignoreNextLockTap = false;
   private game!: GamePlayerController;
   private readonly gamePorts: GamePlayerPorts;
 
@@ -164,19 +163,5 @@ export class ChildGamePlayerModalComponent extends BasePlayerModal implements On
 
   loadInOverAppBrowser(): void {
     this.game.loadInOverAppBrowser();
-  }
-
-  /** A long press unlocks; the click that follows the release must not lock again. */
-  onLockLongPress(): void {
-    this.ignoreNextLockTap = this.locked;
-    this.unlockPlayer();
-  }
-
-  onLockTap(): void {
-    if (this.ignoreNextLockTap) {
-      this.ignoreNextLockTap = false;
-      return;
-    }
-    this.lockPlayer();
   }
 }

@@ -60,6 +60,15 @@ export default tseslint.config(
               allowTypeImports: true,
             },
           ],
+          patterns: [
+            {
+              // their value accessors pull the whole forms library into the start-up code
+              regex: '^@ionic/angular/ion-(checkbox|datetime|input|input-otp|radio|radio-group|range|searchbar|segment|select|textarea|toggle)$',
+              message:
+                "Use the element itself (defineCustomElement from '@ionic/core/components/…' and CUSTOM_ELEMENTS_SCHEMA).",
+              allowTypeImports: true,
+            },
+          ],
         },
       ],
     },

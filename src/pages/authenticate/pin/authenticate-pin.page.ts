@@ -1,10 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BasePage } from '../../../components/base-page/base-page';
 import { TooltipDirective } from '../../../components/directives/tooltip.directive';
@@ -20,6 +20,8 @@ import { ANALYTICS_EVENTS, AppAnalytics, SCREEN_NAMES } from '../../../services/
 import { AppModalService } from '../../../services/ui/app-modal.service';
 import { DialogsService } from '../../../services/ui/dialogs.service';
 
+defineCheckbox();
+
 /** The last step of signing in: a new admin PIN typed twice (sign-up), or the account's PIN (login). */
 @Component({
   selector: 'page-authenticate-pin',
@@ -27,7 +29,6 @@ import { DialogsService } from '../../../services/ui/dialogs.service';
     IonContent,
     IonButton,
     IonIcon,
-    IonCheckbox,
     FormsModule,
     TranslatePipe,
     InputPinComponent,
@@ -38,6 +39,8 @@ import { DialogsService } from '../../../services/ui/dialogs.service';
   templateUrl: './authenticate-pin.page.html',
   styleUrl: './authenticate-pin.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // the element itself: its Angular wrapper would bring the forms library into the start-up code
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AuthenticatePinPage extends BasePage implements OnInit {
   readonly formData = input<AuthenticationForm>();

@@ -78,7 +78,8 @@ describe('DownloadBannerComponent', () => {
 
   it('on an Android browser shows on every page entry until closed, then for the rest of the run', async () => {
     const { element, enter, shown, generateURL } = await setup('mobile-web', false);
-    expect(shown()).toEqual({ banner: false, bodyClass: false });
+    // already there before the first page draws, so that page never moves down under it
+    expect(shown()).toEqual({ banner: true, bodyClass: true });
     await enter('ProfileSelection');
     expect(shown()).toEqual({ banner: true, bodyClass: true });
     expect(element.querySelector('.description')?.textContent).toBe('download-app-banner.description');

@@ -8,7 +8,7 @@ import { ExternalLinkPort } from '../../platform/external-link.port';
 import { RunModeService } from '../../platform/run-mode.service';
 import { ANALYTICS_EVENTS, AppAnalytics } from '../../services/ui/app-analytics';
 import { DeeplinkService } from '../../services/app/deeplink.service';
-import { NavigationService } from '../../services/core/navigation.service';
+import { NavigationService, firstPageEntry } from '../../services/core/navigation.service';
 
 export const BANNER_VISIBLE_CLASS = 'download-banner-visible';
 
@@ -37,6 +37,9 @@ export class DownloadBannerComponent {
       name === 'promotion' ? this.hide() : this.show(),
     );
     inject(DestroyRef).onDestroy(() => entered.unsubscribe());
+    // In place before the first page draws, so that page does not jump down when the banner comes.
+    const firstPage: string = firstPageEntry(this.document.location.hash).name;
+    if (firstPage !== 'promotion') this.show();
   }
 
   show(): void {

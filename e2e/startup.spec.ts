@@ -43,13 +43,29 @@ test.describe('start-up in a browser', () => {
     }) => {
       const fetched: string[] = [];
       page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+      await page.addInitScript(() => {
+        const shifts: number[] = [];
+        (window as unknown as { shifts: number[] }).shifts = shifts;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
       await page.goto(mode === 'browser' ? '/' : '/?runAs=mobile-web');
       await expect(page.locator('page-profile-selection img.backdrop')).toBeVisible();
       await page.waitForLoadState('networkidle');
       // no splash outside the app, no rotate pictures on a screen the right way round
       expect(fetched.filter((file) => /splash|rotate|landscape-to|portrait-to/.test(file))).toEqual([]);
+      // nothing on the first screen moves once drawn (in a phone's browser the download banner is there first)
+      if (mode === 'mobile-web') await expect(page.locator('.download-banner')).toBeVisible();
+      expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
       // preloaded by the page and then used, not fetched a second time
-      for (const file of ['/assets/imgs/backgrounds/landing.png', '/assets/i18n/en.json']) {
+      for (const file of [
+        '/assets/imgs/backgrounds/landing.png',
+        '/assets/imgs/backgrounds/landing-character.png',
+        '/assets/imgs/navigation/parent-login.png',
+        '/assets/imgs/avatars/anonymous.png',
+        '/assets/i18n/en.json',
+      ]) {
         expect(
           fetched.filter((seen) => seen === file),
           file,

@@ -22,9 +22,11 @@ import { SplashEvents } from './splash-events';
 
 const never = () => new Promise<never>(() => undefined);
 
-function setup(mode: RunMode, hash = '') {
+function setup(mode: RunMode, hash = '', { holdTexts = false } = {}) {
   const log: string[] = [];
   let restored!: () => void;
+  let textsIn: () => void = () => undefined;
+  const texts = holdTexts ? new Promise<void>((r) => (textsIn = r)) : Promise.resolve();
   const step =
     (name: string, result: () => Promise<unknown> = never) =>
     (..._args: unknown[]) => {
@@ -49,7 +51,13 @@ function setup(mode: RunMode, hash = '') {
       },
       { provide: Platform, useValue: { ready: async () => 'dom' } },
       { provide: PartnerService, useValue: { syncPartnerSettings: step('syncPartner') } },
-      { provide: AppTranslationService, useValue: { init: step('translation.init') } },
+      {
+        provide: AppTranslationService,
+        useValue: {
+          init: step('translation.init'),
+          firstTexts: step('firstTexts', () => texts),
+        },
+      },
       { provide: TranslationFileService, useValue: { updateLanguages: step('updateLanguages') } },
       { provide: DeviceHelperService, useValue: { init: step('device.init') } },
       { provide: AppDataService, useValue: appData },
@@ -76,6 +84,7 @@ function setup(mode: RunMode, hash = '') {
     deferred,
     flush,
     restore: () => restored(),
+    textsIn: () => textsIn(),
     events: TestBed.inject(EventBus),
   };
 }
@@ -92,17 +101,31 @@ describe('AppStartup', () => {
     startup.construct(() => root);
     expect(() => AppInjector.injector).not.toThrow();
     await flush();
-    expect(log).toEqual(['syncPartner', 'translation.init', 'device.init', 'populate']);
+    expect(log).toEqual(['syncPartner', 'translation.init', 'firstTexts', 'device.init', 'populate']);
     restore();
     await startup.rootChosen;
     expect(log).toEqual([
       'syncPartner',
       'translation.init',
+      'firstTexts',
       'device.init',
       'populate',
       'afterAppLaunched',
       'start:ProfileSelection',
     ]);
+  });
+
+  it('opens the first page only once its English texts are in, so it never shows their keys', async () => {
+    const { startup, log, root, flush, restore, textsIn } = setup('browser', '', { holdTexts: true });
+    startup.construct(() => root);
+    await flush();
+    restore();
+    await flush();
+    expect(log).toContain('afterAppLaunched');
+    expect(log.some((step) => step.startsWith('start:'))).toBe(false);
+    textsIn();
+    await startup.rootChosen;
+    expect(log.at(-1)).toBe('start:ProfileSelection');
   });
 
   it.each<[RunMode, string, string[]]>([

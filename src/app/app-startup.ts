@@ -70,6 +70,10 @@ export class AppStartup {
     let chosen!: () => void;
     this.rootChosen = new Promise<void>((resolve) => (chosen = resolve));
     void this.platform.ready().then(() => {
+      // before the first page says which way round it wants the phone
+      if (this.runMode.isMobileWeb) {
+        OrientationOverlay.init(this.injector.get(TranslateService, null) ?? undefined);
+      }
       this.postPlatformReady()
         .catch((error: unknown) => console.error('Start-up failed', error))
         .finally(chosen);
@@ -80,9 +84,12 @@ export class AppStartup {
 
   private async postPlatformReady(): Promise<void> {
     background(() => this.translation.init(), 'Language set-up');
+    const texts = this.translation.firstTexts();
     background(() => this.device.init(), 'Device facts');
     await this.appData.populateFromLocalStore();
     background(() => this.launch.afterAppLaunched(), 'After-launch sequence');
+    // the first page draws with its texts, never with their keys while the English table loads
+    await texts;
     await this.navigation.start(chooseRootPage(this.runMode.mode, this.currentHash()));
     if (this.runMode.isApp && environment.mode !== 'development') {
       background(() => this.translationFiles.updateLanguages(), 'Translation update');
@@ -98,8 +105,6 @@ export class AppStartup {
       }, 'Offline store set-up');
       background(() => this.audio.preloadSimpleAssets(), 'Sound preload');
       background(() => this.keyboard.setAccessoryBarVisible(false), 'Keyboard accessory bar');
-    } else if (this.runMode.isMobileWeb) {
-      OrientationOverlay.init(this.injector.get(TranslateService, null) ?? undefined);
     }
   }
 

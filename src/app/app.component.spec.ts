@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from './ionic-providers';
 import type { RunMode } from '../platform/run-mode';
 import { RunModeService } from '../platform/run-mode.service';
 import { createFakePlatform, provideFakePlatform } from '../platform/testing/provide-fake-platform';
@@ -14,7 +14,7 @@ function render(mode: RunMode) {
   const startup = { construct: vi.fn(), splashGone: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
+      provideIonic({ mode: 'ios', useSetInputAPI: true }),
       ...provideFakePlatform(fakes),
       {
         provide: RunModeService,

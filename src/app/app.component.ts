@@ -9,12 +9,12 @@ import {
   type AnimationCallbackEvent,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { DownloadBannerComponent } from '../components/download-banner/download-banner.component';
 import { RunModeService } from '../platform/run-mode.service';
 import { SplashScreenPort } from '../platform/splash-screen.port';
 import { StatusBarPort } from '../platform/status-bar.port';
 import { NavigationService, type NavStack } from '../services/core/navigation.service';
+import { AppNav } from './app-nav.component';
 import { AppStartup } from './app-startup';
 import { SPLASH_LEAVE_MS, SplashController } from './splash-controller';
 
@@ -37,7 +37,7 @@ const SPLASH_LEAVE: Keyframe[] = [
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, DownloadBannerComponent],
+  imports: [IonApp, AppNav, DownloadBannerComponent],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -47,7 +47,7 @@ export class AppComponent {
   private readonly navigation = inject(NavigationService);
   private readonly runMode = inject(RunModeService);
   private readonly appRoot = viewChild.required(IonApp, { read: ElementRef<HTMLElement> });
-  private readonly nav = viewChild.required(IonNav, { read: ElementRef<HTMLElement> });
+  private readonly nav = viewChild.required(AppNav, { read: ElementRef<HTMLElement> });
 
   readonly isApp = this.runMode.isApp;
   readonly isMobileWeb = this.runMode.isMobileWeb;

@@ -6,7 +6,6 @@ import {
   type ApplicationConfig,
 } from '@angular/core';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { Capacitor } from '@capacitor/core';
 import { PARTNER_CONFIG } from '../models/partner.config';
 import type { CrashReporterPort } from '../platform/crash-reporter.port';
@@ -18,13 +17,14 @@ import { apiInterceptor } from '../services/http/api.interceptor';
 import { AppErrorHandler } from '../services/http/app-error-handler';
 import { provideAppTranslations } from '../services/i18n/translation-providers';
 import { APP_ICONS } from './app-icons';
+import { provideIonic } from './ionic-providers';
 
 export function appConfig(mode: RunMode, crashReporter: CrashReporterPort): ApplicationConfig {
   return {
     providers: [
       provideZonelessChangeDetection(),
       provideHttpClient(withFetch(), withInterceptors([apiInterceptor])),
-      provideIonicAngular({
+      provideIonic({
         mode: 'ios',
         useSetInputAPI: true,
         // a tap outside an input keeps its focus; no padding is added below content for the keyboard

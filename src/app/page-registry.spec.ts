@@ -2,7 +2,7 @@ import { reflectComponentType, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from './ionic-providers';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Content, ContentType } from '../models/content';
 import { provideFakePlatform } from '../platform/testing/provide-fake-platform';
@@ -89,7 +89,7 @@ const PARENTAL_FAMILIES = ['child-page', 'parent-menu-page'];
 
 // Real pages reach translations, the backend and the device once they are built out.
 const PAGE_PROVIDERS = [
-  provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
+  provideIonic({ mode: 'ios', useSetInputAPI: true }),
   provideHttpClient(),
   provideHttpClientTesting(),
   provideTranslateService(),

@@ -1,4 +1,5 @@
 import type { PageRegistryEntry } from './page-registry.types';
+import { STARTUP_PAGES } from './startup-pages';
 
 // The landing page stands beneath the legal and help pages opened straight from an address, as the web
 // landing page that would otherwise go there is not part of this build.
@@ -330,8 +331,11 @@ export const PAGE_REGISTRY = [
   {
     name: 'ProfileSelection',
     segment: 'profile-selection',
-    loadComponent: () =>
-      import('../pages/profile-selection/profile-selection.page').then((m) => m.ProfileSelectionPage),
+    loadComponent: () => {
+      const page = STARTUP_PAGES.get('ProfileSelection');
+      if (page) return Promise.resolve(page);
+      return import('../pages/profile-selection/profile-selection.page').then((m) => m.ProfileSelectionPage);
+    },
     defaultHistory: [],
     shownAs: 'page',
   },

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { TopModal } from '../../services/ui/top-modal';
 import { Platform } from '@ionic/angular/platform';
 // Ionic's own dispatcher of the hardware back key, as the root `ion-app` starts it in the app.
 // @ts-expect-error the file ships without a declaration beside it
@@ -33,11 +33,11 @@ function setup({ canGoBack = false, modalOpen = false } = {}) {
     setRoot: vi.fn(async () => undefined),
   };
   const modal = { dismiss: vi.fn(async () => true) };
-  const modals = { getTop: vi.fn(async () => (modalOpen ? modal : undefined)) };
+  const topModal = { get: vi.fn(async () => (modalOpen ? modal : undefined)) };
   TestBed.configureTestingModule({
     providers: [
       { provide: NavigationService, useValue: navigation },
-      { provide: ModalController, useValue: modals },
+      { provide: TopModal, useValue: topModal },
     ],
   });
   return { navigation, modal, events: TestBed.inject(EventBus) };

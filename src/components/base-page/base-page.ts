@@ -1,10 +1,10 @@
 import { DestroyRef, Directive, afterNextRender, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { PageName } from '../../app/page-registry';
 import { AppErrorHandler } from '../../services/http/app-error-handler';
 import { EventBus, type Handler, type Topic } from '../../services/core/event-bus.service';
 import { NavigationService } from '../../services/core/navigation.service';
+import { TopModal } from '../../services/ui/top-modal';
 
 /** Priority of a page's hardware back action; overlays (100) and menus (99) come first. */
 export const PAGE_BACK_BUTTON_PRIORITY = 1;
@@ -33,7 +33,7 @@ export abstract class BasePage {
   // Members private to this class use #, so they never clash with the pages' own names.
   readonly #events = inject(EventBus);
   readonly #platform = inject(Platform);
-  readonly #modals = inject(ModalController);
+  readonly #topModal = inject(TopModal);
 
   /**
    * The page's reaction to the hardware back button. A returned promise holds further presses off until
@@ -59,7 +59,7 @@ export abstract class BasePage {
    * there was nothing to close or pop, so the caller knows the press is still its own.
    */
   async appGoBack(): Promise<boolean> {
-    const modal = await this.#modals.getTop();
+    const modal = await this.#topModal.get();
     if (modal) {
       await modal.dismiss();
       return true;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModals } from '../../services/ui/app-modals';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Child, type ChildRecord } from '../../models/child';
 import { KeyboardPort } from '../../platform/keyboard.port';
@@ -35,7 +35,7 @@ async function setup(record: ChildRecord | undefined, outcome: Outcome) {
         provide: NavigationService,
         useValue: { setRoot: async (name: string) => void log.push(`root ${name}`) },
       },
-      { provide: ModalController, useValue: {} },
+      { provide: AppModals, useValue: {} },
       {
         provide: IonModalToken,
         useValue: {

@@ -11,7 +11,7 @@ import { FormsModule } from '@angular/forms';
 import { IonModalToken } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModals } from '../../services/ui/app-modals';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Child } from '../../models/child';
 import { EventBus } from '../../services/core/event-bus.service';
@@ -48,7 +48,7 @@ export class ChildExitModalComponent {
   private readonly switchService = inject(SwitchService);
   private readonly device = inject(DeviceHelperService);
   private readonly navigation = inject(NavigationService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(AppModals);
   private readonly ownModal = inject<HTMLIonModalElement | null>(IonModalToken, { optional: true });
 
   constructor() {

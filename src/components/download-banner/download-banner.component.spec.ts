@@ -1,9 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { provideTranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { Subject } from 'rxjs';
-import { APP_ICONS } from '../../app/app-icons';
 import { Partner } from '../../models/partner';
 import type { RunMode } from '../../platform/run-mode';
 import { RunModeService } from '../../platform/run-mode.service';
@@ -11,6 +9,7 @@ import { ExternalLinkPort } from '../../platform/external-link.port';
 import { FakeExternalLink } from '../../platform/testing/fake-external-link';
 import { AppAnalytics } from '../../services/ui/app-analytics';
 import { DeeplinkService } from '../../services/app/deeplink.service';
+import { AppTranslationService } from '../../services/i18n/app-translation.service';
 import { NavigationService } from '../../services/core/navigation.service';
 import { BANNER_VISIBLE_CLASS, DownloadBannerComponent } from './download-banner.component';
 
@@ -21,6 +20,8 @@ async function setup(mode: RunMode, ios: boolean, appStoreID: string | null = nu
   const pageEntered = new Subject<string>();
   const links = new FakeExternalLink();
   const generateURL = vi.fn(() => LINK);
+  let textsIn!: () => void;
+  const texts = new Promise<void>((resolve) => (textsIn = resolve));
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ fallbackLang: 'en' }),
@@ -32,6 +33,7 @@ async function setup(mode: RunMode, ios: boolean, appStoreID: string | null = nu
       { provide: NavigationService, useValue: { pageEntered } },
       { provide: DeeplinkService, useValue: { generateURL } },
       { provide: ExternalLinkPort, useValue: links },
+      { provide: AppTranslationService, useValue: { firstTexts: () => texts } },
     ],
   });
   const fixture = TestBed.createComponent(DownloadBannerComponent);
@@ -45,11 +47,15 @@ async function setup(mode: RunMode, ios: boolean, appStoreID: string | null = nu
     banner: !!element.querySelector('.download-banner'),
     bodyClass: document.body.classList.contains(BANNER_VISIBLE_CLASS),
   });
-  return { fixture, element, enter, shown, links, generateURL, pageEntered };
+  const textsReady = async () => {
+    textsIn();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await fixture.whenStable();
+  };
+  return { fixture, element, enter, shown, links, generateURL, pageEntered, textsReady };
 }
 
 describe('DownloadBannerComponent', () => {
-  beforeAll(() => addIcons(APP_ICONS));
   beforeEach(() => Partner.reset());
   afterEach(() => {
     Partner.reset();
@@ -77,9 +83,12 @@ describe('DownloadBannerComponent', () => {
   });
 
   it('on an Android browser shows on every page entry until closed, then for the rest of the run', async () => {
-    const { element, enter, shown, generateURL } = await setup('mobile-web', false);
-    // already there before the first page draws, so that page never moves down under it
+    const { element, enter, shown, generateURL, textsReady } = await setup('mobile-web', false);
+    // its place is kept from the start, so no page moves down under it; it shows once its texts are in
+    expect(shown()).toEqual({ banner: false, bodyClass: true });
+    await textsReady();
     expect(shown()).toEqual({ banner: true, bodyClass: true });
+    expect(element.querySelector('.description')?.textContent).toBe('download-app-banner.description');
     await enter('ProfileSelection');
     expect(shown()).toEqual({ banner: true, bodyClass: true });
     expect(element.querySelector('.description')?.textContent).toBe('download-app-banner.description');

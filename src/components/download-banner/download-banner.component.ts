@@ -1,6 +1,5 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Partner } from '../../models/partner';
@@ -9,13 +8,14 @@ import { RunModeService } from '../../platform/run-mode.service';
 import { ANALYTICS_EVENTS, AppAnalytics } from '../../services/ui/app-analytics';
 import { DeeplinkService } from '../../services/app/deeplink.service';
 import { NavigationService, firstPageEntry } from '../../services/core/navigation.service';
+import { AppTranslationService } from '../../services/i18n/app-translation.service';
 
 export const BANNER_VISIBLE_CLASS = 'download-banner-visible';
 
 /** The app-download banner of mobile-web mode; it shows nothing in the app or a desktop browser. */
 @Component({
   selector: 'app-download-banner',
-  imports: [IonIcon, TranslatePipe],
+  imports: [TranslatePipe],
   templateUrl: './download-banner.component.html',
   styleUrl: './download-banner.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -37,9 +37,14 @@ export class DownloadBannerComponent {
       name === 'promotion' ? this.hide() : this.show(),
     );
     inject(DestroyRef).onDestroy(() => entered.unsubscribe());
-    // In place before the first page draws, so that page does not jump down when the banner comes.
+    // Its place is kept from the start, so the first screens never move down when it comes; it fills that
+    // place once its texts are in, as start-up waits for them before opening the first page.
     const firstPage: string = firstPageEntry(this.document.location.hash).name;
-    if (firstPage !== 'promotion') this.show();
+    if (firstPage === 'promotion') return;
+    this.document.body.classList.add(BANNER_VISIBLE_CLASS);
+    void inject(AppTranslationService)
+      .firstTexts()
+      .then(() => this.show());
   }
 
   show(): void {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModals } from '../../services/ui/app-modals';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { APP_ICONS } from '../../app/app-icons';
@@ -12,7 +12,7 @@ async function setup(child: Child | undefined) {
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ fallbackLang: 'en' }),
-      { provide: ModalController, useValue: {} },
+      { provide: AppModals, useValue: {} },
       { provide: IonModalToken, useValue: modal },
     ],
   });

@@ -3,7 +3,7 @@ import { IonModalToken } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModals } from '../../services/ui/app-modals';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Child } from '../../models/child';
 import type { KeyRecord } from '../../services/ui/dialogs.service';
@@ -21,7 +21,7 @@ import type { KeyRecord } from '../../services/ui/dialogs.service';
 })
 export class TimeUpModal {
   readonly child = input<Child>();
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(AppModals);
   private readonly ownModal = inject<HTMLIonModalElement | null>(IonModalToken, { optional: true });
 
   /** A player opened outside a child's profile has nobody to name. */

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { TopModal } from '../../services/ui/top-modal';
 import { provideTranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { APP_ICONS } from '../../app/app-icons';
@@ -138,7 +138,7 @@ function setup(options: Options = {}) {
       },
       { provide: SpinnerService, useValue: { showFor: <T>(promise: Promise<T>) => promise } },
       { provide: AlertController, useValue: alertController },
-      { provide: ModalController, useValue: { getTop: async () => undefined } },
+      { provide: TopModal, useValue: { get: async () => undefined } },
       { provide: SwitchService, useValue: switcher },
       // for the form on its own; the pages provide their own
       ChildService,

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { TopModal } from '../../services/ui/top-modal';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Child, type ChildRecord } from '../../models/child';
 import { Content, ContentType, type ContentRecord } from '../../models/content';
@@ -119,8 +119,8 @@ async function setup(options: Options = {}) {
       { provide: DeviceHelperService, useValue: device },
       { provide: AppAudioService, useValue: { play: vi.fn() } },
       {
-        provide: ModalController,
-        useValue: { getTop: async () => (options.modalOpen ? topModal : undefined) },
+        provide: TopModal,
+        useValue: { get: async () => (options.modalOpen ? topModal : undefined) },
       },
     ],
   });

@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModals } from '../../services/ui/app-modals';
 
 /** The cookie policy that the backend publishes. Title key: "text.cookie-policy". */
 @Component({
@@ -28,7 +28,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 })
 export class CookiePolicyPage {
   readonly openedAsModal = input<boolean>();
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(AppModals);
 
   close(): Promise<boolean> {
     return this.modals.dismiss();

@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModals } from '../../services/ui/app-modals';
 import { BasePage } from '../../components/base-page/base-page';
 
 /** The frequently asked questions that the backend publishes. Title key: "heading.faq". */
@@ -26,7 +26,7 @@ import { BasePage } from '../../components/base-page/base-page';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FaqPage extends BasePage {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(AppModals);
 
   /** Closes the FAQ, whether it was opened as a modal or pushed as a page. */
   onBackButtonPressed(): Promise<boolean> {

@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModals } from '../../services/ui/app-modals';
 
 /** The privacy policy that the backend publishes. Title key: "text.p-p". */
 @Component({
@@ -28,7 +28,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 })
 export class PrivacyPolicyPage {
   readonly openedAsModal = input<boolean>();
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(AppModals);
 
   close(): Promise<boolean> {
     return this.modals.dismiss();

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Injector, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { TopModal } from '../../services/ui/top-modal';
 // Ionic's own dispatcher of the hardware back key, as the root `ion-app` starts it in the app.
 // @ts-expect-error the file ships without a declaration beside it
 import { startHardwareBackButton } from '@ionic/core/dist/collection/utils/hardware-back-button.js';
@@ -74,7 +74,7 @@ function setup() {
       },
       { provide: SpinnerService, useValue: { showFor: <T>(promise: Promise<T>) => promise } },
       { provide: NavigationService, useValue: navigation },
-      { provide: ModalController, useValue: { getTop: async () => undefined } },
+      { provide: TopModal, useValue: { get: async () => undefined } },
       { provide: IonModalToken, useValue: modal },
     ],
   });

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { TopModal } from '../../services/ui/top-modal';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Child, type ChildRecord } from '../../models/child';
 import { DetectedUser } from '../../models/detected-user';
@@ -149,8 +149,8 @@ async function setup(options: Options = {}) {
       },
       { provide: NavigationService, useValue: navigation },
       {
-        provide: ModalController,
-        useValue: { getTop: async () => (options.modalOpen ? topModal : undefined) },
+        provide: TopModal,
+        useValue: { get: async () => (options.modalOpen ? topModal : undefined) },
       },
       {
         provide: AlertController,

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModals } from '../ui/app-modals';
 import {
   firstPageEntry,
   registryEntry,
@@ -102,7 +102,7 @@ async function setup(hash = '', parent = false) {
   const create = vi.fn(async (_options: Record<string, unknown>) => modal);
   const getTop = vi.fn(async (): Promise<{ component: unknown } | undefined> => undefined);
   TestBed.configureTestingModule({
-    providers: [{ provide: ModalController, useValue: { create, getTop } }],
+    providers: [{ provide: AppModals, useValue: { create, getTop } }],
   });
   const service = TestBed.inject(NavigationService);
   service.isParent = () => parent;

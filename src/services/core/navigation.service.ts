@@ -91,9 +91,7 @@ export function registryEntry(name: PageName): Entry {
  */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
-  private readonly modals = lazyInject(() =>
-    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
-  );
+  private readonly modals = lazyInject(() => import('../ui/app-modals').then((m) => m.AppModals));
   private nav: NavStack | undefined;
   private bar: AddressBar = BROWSER_ADDRESS_BAR;
   private readonly components = new Map<unknown, Entry>();

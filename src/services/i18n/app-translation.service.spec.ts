@@ -8,12 +8,12 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService, type TranslationObject } from '@ngx-translate/core';
-import { of, throwError } from 'rxjs';
+import { NEVER, Subject, map, of, throwError, type Observable } from 'rxjs';
 import { KeyValueStorePort } from '../../platform/key-value-store.port';
 import { RunModeService } from '../../platform/run-mode.service';
 import { FakeKeyValueStore } from '../../platform/testing/fake-key-value-store';
 import { AppErrorHandler } from '../http/app-error-handler';
-import { AppTranslationService } from './app-translation.service';
+import { AppTranslationService, FIRST_TEXTS_WAIT_MS } from './app-translation.service';
 import { DOWNLOADED_TABLES, type DownloadedTableReader } from './translation-loader';
 import { provideAppTranslations } from './translation-providers';
 import { StorageKeys } from '../session/storage-keys';
@@ -38,6 +38,8 @@ interface Options {
   isApp?: boolean;
   downloaded?: DownloadedTableReader;
   failing?: string[];
+  /** Languages whose table answers only when the test says so (or never). */
+  held?: Record<string, Observable<TranslationObject>>;
 }
 
 /** The real translation wiring, with the shipped tables served from `TABLES`. */
@@ -47,11 +49,14 @@ function setup({
   isApp = false,
   downloaded,
   failing = [],
+  held = {},
 }: Options = {}) {
   const requested: string[] = [];
   const serveTables: HttpInterceptorFn = (request) => {
     requested.push(request.url);
     const language = /^assets\/i18n\/(\w+)\.json$/.exec(request.url)?.[1] ?? '';
+    const later = held[language];
+    if (later) return later.pipe(map((body) => new HttpResponse({ status: 200, body })));
     if (failing.includes(language) || !TABLES[language]) {
       return throwError(
         () => new HttpErrorResponse({ status: failing.includes(language) ? 0 : 404, url: request.url }),
@@ -134,6 +139,47 @@ describe('AppTranslationService', () => {
           language: 'it',
         },
       );
+    });
+  });
+
+  describe('firstTexts', () => {
+    it('settles once the English table is in, and leaves the language in use as chosen', async () => {
+      const english = new Subject<TranslationObject>();
+      const store = new FakeKeyValueStore();
+      store.seed({ [StorageKeys.appLang]: 'it' });
+      const { service, translate } = setup({ store, held: { en: english } });
+      await service.init();
+      let settled = false;
+      void service.firstTexts().then(() => (settled = true));
+      await settle();
+      expect(settled).toBe(false);
+      english.next(TABLES['en']);
+      english.complete();
+      await vi.waitFor(() => expect(settled).toBe(true));
+      expect(translate.getCurrentLang()).toBe('it');
+      expect(translate.instant('loading.player-launching', { name: 'Leo' })).toBe(
+        'Sit tight Leo, your player is launching',
+      );
+    });
+
+    it('settles when the English table fails', async () => {
+      const { service } = setup({ failing: ['en'] });
+      await expect(service.firstTexts()).resolves.toBeUndefined();
+    });
+
+    it('does not hold the first screen for ever on a table that never answers', async () => {
+      vi.useFakeTimers();
+      try {
+        const { service } = setup({ held: { en: NEVER } });
+        let settled = false;
+        void service.firstTexts().then(() => (settled = true));
+        await vi.advanceTimersByTimeAsync(FIRST_TEXTS_WAIT_MS - 1);
+        expect(settled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(settled).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 

@@ -11,6 +11,9 @@ export const AUTO_LANGUAGE = 'auto';
 
 const STORAGE_FAILURE = 'Error setting/getting language in storage';
 
+/** How long the first screen waits for the English texts before it draws without them. */
+export const FIRST_TEXTS_WAIT_MS = 5000;
+
 /** The language in use and its tables; start-up calls `init`. */
 @Injectable({ providedIn: 'root' })
 export class AppTranslationService {
@@ -22,6 +25,24 @@ export class AppTranslationService {
 
   /** "auto" or the code of the language chosen. */
   currentLang: string = AUTO_LANGUAGE;
+
+  /**
+   * Settles once the English texts are in, or their table failed, or `FIRST_TEXTS_WAIT_MS` went by: a screen
+   * drawn before would show the texts' keys. It never changes the language in use.
+   */
+  async firstTexts(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_TEXTS_WAIT_MS)));
+    const loaded = firstValueFrom(this.translate.setFallbackLang(DEFAULT_LANGUAGE)).then(
+      () => undefined,
+      () => undefined,
+    );
+    try {
+      await Promise.race([loaded, waited]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
 
   /** Applies the stored choice, or the device's language when none is stored. English holds meanwhile. */
   async init(): Promise<void> {

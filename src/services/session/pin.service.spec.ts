@@ -2,7 +2,7 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../../app/ionic-providers';
 import { AuthenticationForm } from '../../models/authentication-form';
 import { User } from '../../models/user';
 import { UserRole } from '../../models/user-role';
@@ -25,7 +25,7 @@ function setup() {
   TestBed.configureTestingModule({
     providers: [
       ...provideFakePlatform(fakes),
-      provideIonicAngular({ mode: 'ios', animated: false }),
+      provideIonic({ mode: 'ios', animated: false }),
       provideHttpClient(withInterceptors([apiInterceptor])),
       provideHttpClientTesting(),
       { provide: RunModeService, useValue: { isApp: false, isMobileWeb: false, mode: 'browser' } },

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModals } from './app-modals';
 import type { PageName } from '../../app/page-registry';
 import { Child } from '../../models/child';
 import { AppErrorHandler } from '../http/app-error-handler';
@@ -7,7 +7,7 @@ import { AppModalService } from './app-modal.service';
 import { registryEntry } from '../core/navigation.service';
 
 function setup(create = vi.fn(async (_options: Record<string, unknown>) => modal())) {
-  TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { create } }] });
+  TestBed.configureTestingModule({ providers: [{ provide: AppModals, useValue: { create } }] });
   return { service: TestBed.inject(AppModalService), create };
 }
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../../app/ionic-providers';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { DialogsService, TOAST_DURATION_MS } from './dialogs.service';
 
@@ -12,10 +12,7 @@ const EN = {
 
 function setup() {
   TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ mode: 'ios', animated: false }),
-      provideTranslateService({ lang: 'en' }),
-    ],
+    providers: [provideIonic({ mode: 'ios', animated: false }), provideTranslateService({ lang: 'en' })],
   });
   TestBed.inject(TranslateService).setTranslation('en', EN);
   return TestBed.inject(DialogsService);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../../app/ionic-providers';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { SpinnerService } from './spinner.service';
 
@@ -12,7 +12,7 @@ const EN = {
 
 function setup() {
   TestBed.configureTestingModule({
-    providers: [provideIonicAngular({ mode: 'ios' }), provideTranslateService({ lang: 'en' })],
+    providers: [provideIonic({ mode: 'ios' }), provideTranslateService({ lang: 'en' })],
   });
   TestBed.inject(TranslateService).setTranslation('en', EN);
   return TestBed.inject(SpinnerService);

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { TopModal } from '../../../services/ui/top-modal';
 import { provideTranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { APP_ICONS } from '../../../app/app-icons';
@@ -51,7 +51,7 @@ async function setup({ registered = false, withParams = true, nativeAuth = false
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: NavigationService, useValue: navigation },
       { provide: KeyboardPort, useValue: new FakeKeyboard() },
-      { provide: ModalController, useValue: { getTop: async () => undefined } },
+      { provide: TopModal, useValue: { get: async () => undefined } },
       { provide: LogInService, useValue: logIn },
       { provide: SubscriptionStatusService, useValue: status },
       { provide: DeviceHelperService, useValue: { isNativeAuthAvailable: nativeAuth } },

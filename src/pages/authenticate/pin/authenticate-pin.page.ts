@@ -1,5 +1,14 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,15 +34,7 @@ defineCheckbox();
 /** The last step of signing in: a new admin PIN typed twice (sign-up), or the account's PIN (login). */
 @Component({
   selector: 'page-authenticate-pin',
-  imports: [
-    IonContent,
-    IonButton,
-    IonIcon,
-    FormsModule,
-    TranslatePipe,
-    InputPinComponent,
-    TooltipDirective,
-  ],
+  imports: [IonContent, IonButton, IonIcon, FormsModule, TranslatePipe, InputPinComponent, TooltipDirective],
   providers: [ConfirmPinService],
   host: { class: 'authentication-form landing-page' },
   templateUrl: './authenticate-pin.page.html',

@@ -1,5 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { TopModal } from '../../../services/ui/top-modal';
 import { provideTranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { APP_ICONS } from '../../../app/app-icons';
@@ -55,7 +55,7 @@ async function setup({ encrypted = true, mocked = true, detected, answer }: Opti
     providers: [
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: NavigationService, useValue: navigation },
-      { provide: ModalController, useValue: { getTop: async () => undefined } },
+      { provide: TopModal, useValue: { get: async () => undefined } },
       { provide: SubscriptionStatusService, useValue: status },
       { provide: DialogsService, useValue: { alert: vi.fn() } },
     ],

@@ -1,6 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { TopModal } from '../../../services/ui/top-modal';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { APP_ICONS } from '../../../app/app-icons';
@@ -23,7 +23,7 @@ async function setup(child: Child | undefined) {
       { provide: SwitchService, useValue: switchService },
       { provide: DialogsService, useValue: { alert: ({ key }: { key: string }) => void alerts.push(key) } },
       { provide: NavigationService, useValue: {} },
-      { provide: ModalController, useValue: { getTop: async () => undefined } },
+      { provide: TopModal, useValue: { get: async () => undefined } },
       { provide: IonModalToken, useValue: modal },
     ],
   });

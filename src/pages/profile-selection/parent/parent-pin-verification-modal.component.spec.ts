@@ -1,6 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { TopModal } from '../../../services/ui/top-modal';
 import { provideTranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { APP_ICONS } from '../../../app/app-icons';
@@ -31,7 +31,7 @@ async function setup({ inModal = true }: Options = {}) {
       { provide: KeyboardPort, useValue: new FakeKeyboard() },
       { provide: SwitchService, useValue: switchService },
       { provide: NavigationService, useValue: navigation },
-      { provide: ModalController, useValue: { getTop: async () => undefined } },
+      { provide: TopModal, useValue: { get: async () => undefined } },
       ...(inModal ? [{ provide: IonModalToken, useValue: modal }] : []),
     ],
   });

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AppModals } from '../../../../../services/ui/app-modals';
 import type { Child } from '../../../../../models/child';
 
 /** Lists the contents hidden for one child. */
@@ -26,7 +26,7 @@ import type { Child } from '../../../../../models/child';
 })
 export class HiddenContentModal {
   readonly child = input<Child>();
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(AppModals);
 
   close(): Promise<boolean> {
     return this.modals.dismiss();

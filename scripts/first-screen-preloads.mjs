@@ -1,0 +1,96 @@
+// Names in a build's index.html, as module preloads, the chunks that the first screen fetches by itself
+// as it comes up: the navigation element imports its swipe-back gesture the moment it is ready, and the
+// app element its tap, keyboard and focus helpers once the page is idle. On a phone's network each would
+// cost a round trip after the start-up code, and a phone that loses its network meanwhile would never get
+// them. Preloaded, they travel beside that code. Reads the build's stats (`ng build --stats-json`).
+
+import { readFileSync, writeFileSync } from 'node:fs';
+
+/** Modules whose dynamic imports run before the first screen shows. */
+export const EARLY_IMPORTERS = [
+  'node_modules/@ionic/core/components/ion-nav.js',
+  'node_modules/@ionic/core/components/ion-app.js',
+];
+
+const PRELOADS = /\s*<link rel="modulepreload" href="[^"]+" data-first-screen>/g;
+
+/** Output files of the stats, by their name in the browser folder. */
+function outputsByFile(stats) {
+  const byFile = new Map();
+  for (const [name, output] of Object.entries(stats.outputs ?? {})) {
+    if (name.endsWith('.js')) byFile.set(name.replace(/^browser\//, ''), output);
+  }
+  return byFile;
+}
+
+/**
+ * The chunks the early importers load, with every chunk those import statically, leaving out what the
+ * page already loads (`loaded`: its own scripts). Throws when an early importer is not in the build.
+ */
+export function firstScreenChunks(stats, loaded) {
+  const outputs = outputsByFile(stats);
+  const wanted = new Set();
+  for (const importer of EARLY_IMPORTERS) {
+    const input = stats.inputs?.[importer];
+    if (!input) throw new Error(`${importer} is not part of the build`);
+    for (const record of input.imports ?? []) {
+      if (record.kind === 'dynamic-import') wanted.add(record.path);
+    }
+  }
+  const pending = [...outputs]
+    .filter(([, output]) => Object.keys(output.inputs ?? {}).some((module) => wanted.has(module)))
+    .map(([file]) => file);
+  const chunks = [];
+  const seen = new Set(loaded);
+  while (pending.length) {
+    const file = pending.shift();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    chunks.push(file);
+    for (const record of outputs.get(file)?.imports ?? []) {
+      if (record.kind === 'import-statement') pending.push(record.path.replace(/^browser\//, ''));
+    }
+  }
+  return chunks;
+}
+
+/** What the page loads by itself: its scripts and the module preloads it already names. */
+export function pageScripts(html) {
+  const page = html.replace(PRELOADS, '');
+  const scripts = [...page.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  const preloads = [...page.matchAll(/<link rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
+  return [...scripts, ...preloads];
+}
+
+/** The page's own module scripts, which the preloads name first. */
+export function moduleScripts(html) {
+  return [...html.matchAll(/<script\b[^>]*\btype="module"[^>]*>/g)]
+    .map((m) => m[0].match(/\bsrc="([^"]+)"/)?.[1])
+    .filter(Boolean);
+}
+
+/**
+ * The page with module preloads for its module scripts and then `chunks`, first thing in its head (earlier
+ * ones replaced): ahead of the pictures it preloads, so the start-up code is the first thing asked for.
+ */
+export function withFirstScreenPreloads(html, chunks) {
+  const page = html.replace(PRELOADS, '');
+  const scripts = moduleScripts(page);
+  if (!scripts.length) throw new Error('index.html has no module script');
+  const charset = page.match(/<meta charset[^>]*>/i);
+  if (!charset) throw new Error('index.html has no <meta charset>');
+  const at = charset.index + charset[0].length;
+  const links = [...scripts, ...chunks]
+    .map((file) => `\n    <link rel="modulepreload" href="${file}" data-first-screen>`)
+    .join('');
+  return `${page.slice(0, at)}${links}${page.slice(at)}`;
+}
+
+/** Writes the preloads into a built index.html from the stats beside its browser folder. */
+export function applyFirstScreenPreloads(indexFile, statsFile) {
+  const html = readFileSync(indexFile, 'utf8');
+  const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
+  const chunks = firstScreenChunks(stats, pageScripts(html));
+  writeFileSync(indexFile, withFirstScreenPreloads(html, chunks));
+  return chunks;
+}

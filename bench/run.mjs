@@ -221,6 +221,8 @@ async function main() {
       target.url = `http://127.0.0.1:${server.server.address().port}/`;
       target.times = [];
     }
+    // Every run gets the hashed files as compressed ahead, with none of that work still going on.
+    await Promise.all(servers.map((server) => server.compressedAhead));
     // One uncounted warm-up each, then the runs taken in turns, so that a browser
     // warming up or a busy machine weighs on both alike.
     for (const target of targets) await landingVisibleMs(browser, target.url, target.landing);
@@ -277,6 +279,7 @@ async function playerBench(executablePath) {
   const server = await createServer({ distDir: path.join(root, DEMO.dist) });
   try {
     await server.listen({ port: 0, host: '127.0.0.1' });
+    await server.compressedAhead;
     const url = `http://127.0.0.1:${server.server.address().port}/`;
     for (const rate of [1, cpuRate]) {
       await tapToFirstFrameMs(browser, url, rate); // warm-up, uncounted

@@ -16,6 +16,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { registerApi, registerApiTestControls } from './api/index.mjs';
 import { gatewayPages } from './api/gateway.mjs';
+import { compressAhead, preferredCoding } from './compressed-ahead.mjs';
 import { parsePath, RealtimeTree, rtdbRoutes } from './rtdb.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -43,6 +44,9 @@ export function cacheControlFor(relativePath) {
   if (inMedia && /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/i.test(name)) return LONG_LIFE;
   return 'public, max-age=0';
 }
+
+// The files that the page itself loads first, so they are compressed ahead before the lazy chunks.
+const START_UP_FILE = /^(?:main|polyfills|styles)-/;
 
 // The test log keeps the latest requests only, and bodies only up to a size.
 const MAX_RECORDED = 500;
@@ -102,6 +106,7 @@ function underPrefix(urlPath, prefix) {
  * @param {number} [options.keepAliveMs] interval of the database streams' keep-alive events
  * @param {boolean | object} [options.logger] Fastify's logger option
  * @param {object} [options.limits] how PIN and code guessing is slowed (see api/attempts.mjs)
+ * @returns the app, whose `compressedAhead` promise settles once the hashed files are compressed ahead
  */
 export async function createServer({
   distDir = path.join(repoRoot, 'dist/demo/browser'),
@@ -217,15 +222,41 @@ export async function createServer({
     );
   }
 
+  // The hashed files, top level only (`/media/` is the media host's), go out brotli 11 or gzip 9 once
+  // compressed ahead; until then, and for every other file, as compressed on the fly above.
+  const aheadFiles = compressAhead(root, {
+    chosen: (name) => cacheControlFor(name) === LONG_LIFE,
+    first: (name) => START_UP_FILE.test(name),
+    log: app.log,
+  });
+  app.decorate('compressedAhead', aheadFiles.ready);
+  app.addHook('onClose', async () => aheadFiles.stop());
+  const servedAhead = new WeakMap();
+  app.addHook('onSend', async (request, reply, payload) => {
+    const served = servedAhead.get(reply.raw);
+    if (!served) return payload;
+    reply.header('vary', 'accept-encoding');
+    // Without this, the on-the-fly compression would name a coding on a reply that has no body.
+    if (reply.statusCode === 304) return null;
+    if (reply.statusCode !== 200) return payload;
+    const coding = preferredCoding(request.headers['accept-encoding']);
+    const body = coding && aheadFiles.get(served.name, served.stat)?.[coding];
+    if (!body) return payload;
+    payload.destroy();
+    reply.header('content-encoding', coding).header('content-length', body.length);
+    return body;
+  });
+
   await app.register(fastifyStatic, {
     root,
     dotfiles: 'ignore',
     cacheControl: false,
-    setHeaders(res, filePath) {
-      res.setHeader(
-        'cache-control',
-        cacheControlFor(path.relative(root, filePath).split(path.sep).join('/')),
-      );
+    setHeaders(res, filePath, stat) {
+      const relativePath = path.relative(root, filePath).split(path.sep).join('/');
+      const cacheControl = cacheControlFor(relativePath);
+      res.setHeader('cache-control', cacheControl);
+      if (cacheControl === LONG_LIFE && !relativePath.includes('/'))
+        servedAhead.set(res, { name: relativePath, stat });
     },
   });
 

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants as zlib, gunzipSync } from 'node:zlib';
 import { cacheControlFor, createServer, pagePolicyOf, tokenDigest } from './server.mjs';
 import { parsePath, prune, RealtimeTree } from './rtdb.mjs';
 
@@ -444,12 +444,141 @@ test('without test mode there are no test controls and nothing is recorded', asy
 test('says so when the app is not built', async () => {
   const app = await createServer({ distDir: path.join(work, 'not-built') });
   try {
+    await app.compressedAhead;
     const res = await app.inject({ method: 'GET', url: '/' });
     assert.equal(res.statusCode, 404);
     assert.match(res.body, /npm run build:demo/);
   } finally {
     await app.close();
   }
+});
+
+describe('hashed files compressed ahead', () => {
+  // Real script text, where brotli's highest quality gains over the middle one used on the fly.
+  const SCRIPT = readFileSync(path.join(here, 'server.mjs'), 'utf8');
+  const dist = path.join(work, 'dist-ahead');
+  // Whole seconds, so that a test can put a rewritten file's mtime back exactly.
+  const builtAt = new Date('2026-01-05T10:00:00Z');
+  const files = {
+    'index.html': '<!doctype html><title>app</title>',
+    'chunk-AHEAD123.js': SCRIPT,
+    'chunk-SAMESIZE.js': SCRIPT,
+    'chunk-OTHERLEN.js': SCRIPT,
+    'assets/i18n/en.json': '{"word.yes":"Yes"}',
+    'assets/chunk-NESTED12.js': SCRIPT,
+  };
+  for (const [name, text] of Object.entries(files)) {
+    mkdirSync(path.dirname(path.join(dist, name)), { recursive: true });
+    writeFileSync(path.join(dist, name), text);
+    utimesSync(path.join(dist, name), builtAt, builtAt);
+  }
+  /** Rewrites a built file, its mtime put back to the build's unless told otherwise. */
+  const rewrite = (name, text, mtime = builtAt) => {
+    writeFileSync(path.join(dist, name), text);
+    utimesSync(path.join(dist, name), mtime, mtime);
+  };
+
+  let app;
+  before(async () => {
+    app = await createServer({ distDir: dist });
+    await app.compressedAhead;
+  });
+  after(() => app.close());
+
+  const request = (method, url, accepted, headers = {}) =>
+    app.inject({ method, url, headers: accepted ? { 'accept-encoding': accepted, ...headers } : headers });
+
+  test('go out brotli 11 or gzip 9 as the client takes them, else as they are', async () => {
+    const identity = (body) => body;
+    const cases = [
+      ['br, gzip, deflate', 'br', brotliDecompressSync],
+      ['gzip, deflate', 'gzip', gunzipSync],
+      ['br;q=0, gzip', 'gzip', gunzipSync],
+      ['gzip;q=0.5, br;q=0.8', 'br', brotliDecompressSync],
+      ['*', 'br', brotliDecompressSync],
+      ['deflate', undefined, identity],
+      ['identity', undefined, identity],
+      [undefined, undefined, identity],
+    ];
+    const middleBrotli = brotliCompressSync(SCRIPT, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } }).length;
+    for (const [accepted, coding, decode] of cases) {
+      const res = await request('GET', '/chunk-AHEAD123.js', accepted);
+      assert.equal(res.statusCode, 200, accepted);
+      assert.equal(res.headers['content-encoding'], coding, accepted);
+      assert.equal(res.headers.vary, 'accept-encoding', accepted);
+      assert.match(res.headers['content-type'], /^application\/javascript/, accepted);
+      assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable', accepted);
+      assert.equal(Number(res.headers['content-length']), res.rawPayload.length, accepted);
+      assert.equal(decode(res.rawPayload).toString('utf8'), SCRIPT, accepted);
+      if (coding === 'br')
+        assert.ok(res.rawPayload.length < middleBrotli, `${accepted}: smaller than quality 5`);
+
+      const head = await request('HEAD', '/chunk-AHEAD123.js', accepted);
+      assert.equal(head.statusCode, 200, `HEAD ${accepted}`);
+      assert.equal(head.rawPayload.length, 0, `HEAD ${accepted}`);
+      for (const name of ['content-encoding', 'content-length', 'content-type', 'etag', 'vary']) {
+        assert.equal(head.headers[name], res.headers[name], `HEAD ${accepted}: ${name}`);
+      }
+    }
+  });
+
+  test('a matching If-None-Match is a 304 without body or coding, whatever the client takes', async () => {
+    const { etag } = (await request('GET', '/chunk-AHEAD123.js', 'br')).headers;
+    assert.ok(etag);
+    for (const accepted of ['br, gzip', 'gzip', undefined]) {
+      const res = await request('GET', '/chunk-AHEAD123.js', accepted, { 'if-none-match': etag });
+      assert.equal(res.statusCode, 304, accepted);
+      assert.equal(res.rawPayload.length, 0, accepted);
+      assert.equal(res.headers['content-encoding'], undefined, accepted);
+      assert.equal(res.headers.etag, etag, accepted);
+      assert.equal(res.headers['cache-control'], 'public, max-age=31536000, immutable', accepted);
+      assert.equal(res.headers.vary, 'accept-encoding', accepted);
+    }
+    const other = await request('GET', '/chunk-AHEAD123.js', 'br', { 'if-none-match': 'W/"other"' });
+    assert.equal(other.statusCode, 200);
+  });
+
+  test('a hashed file changed on disk after all goes out as it is now', async () => {
+    const later = new Date(builtAt.getTime() + 5000);
+    const cases = [
+      ['chunk-SAMESIZE.js', SCRIPT.replace('Fastify', 'FASTIFY'), later],
+      ['chunk-OTHERLEN.js', `${SCRIPT}// rebuilt\n`, builtAt],
+    ];
+    for (const [name, text, mtime] of cases) {
+      assert.equal(
+        brotliDecompressSync((await request('GET', `/${name}`, 'br')).rawPayload).toString(),
+        SCRIPT,
+      );
+      rewrite(name, text, mtime);
+      for (const [accepted, decode] of [
+        ['br', brotliDecompressSync],
+        ['gzip', gunzipSync],
+      ]) {
+        const res = await request('GET', `/${name}`, accepted);
+        assert.equal(res.headers['content-encoding'], accepted, `${name} ${accepted}`);
+        assert.equal(decode(res.rawPayload).toString('utf8'), text, `${name} ${accepted}`);
+      }
+    }
+  });
+
+  test('the page and the unhashed files are compressed on each reply, never kept', async () => {
+    const cases = [
+      ['index.html', '/', 'no-cache', '<!doctype html><title>APP</title>'],
+      ['assets/i18n/en.json', '/assets/i18n/en.json', 'public, max-age=0', '{"word.yes":"Oui"}'],
+      ['assets/chunk-NESTED12.js', '/assets/chunk-NESTED12.js', 'public, max-age=0', SCRIPT.toUpperCase()],
+    ];
+    for (const [name, url, cacheControl, text] of cases) {
+      await request('GET', url, 'br');
+      // Same length and mtime: only a copy kept from before could still show the old text.
+      assert.equal(text.length, files[name].length, name);
+      rewrite(name, text);
+      const res = await request('GET', url, 'br');
+      assert.equal(res.statusCode, 200, name);
+      assert.equal(res.headers['content-encoding'], 'br', name);
+      assert.equal(res.headers['cache-control'], cacheControl, name);
+      assert.equal(brotliDecompressSync(res.rawPayload).toString('utf8'), text, name);
+    }
+  });
 });
 
 describe('database streams', () => {

@@ -5,12 +5,23 @@
 // them. Preloaded, they travel beside that code. Reads the build's stats (`ng build --stats-json`).
 
 import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+// The stats name modules by their path from here.
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Modules whose dynamic imports run before the first screen shows. */
 export const EARLY_IMPORTERS = [
   'node_modules/@ionic/core/components/ion-nav.js',
   'node_modules/@ionic/core/components/ion-app.js',
 ];
+
+/**
+ * Helpers that the app element loads only in the installed app (whose files are on the device), by what
+ * their chunk exports: the status-bar tap. A browser would fetch it for nothing.
+ */
+export const APP_ONLY = ['startStatusTap'];
 
 const PRELOADS = /\s*<link rel="modulepreload" href="[^"]+" data-first-screen>/g;
 
@@ -23,11 +34,30 @@ function outputsByFile(stats) {
   return byFile;
 }
 
+/** The names a built module exports (`export{a as name,…}`, `export const name`, …). */
+export function exportNames(code) {
+  const names = new Set();
+  for (const [, list] of code.matchAll(/\bexport\s*\{([^}]*)\}/g)) {
+    for (const item of list.split(',')) {
+      const name = item
+        .trim()
+        .split(/\s+as\s+/)
+        .at(-1);
+      if (name) names.add(name);
+    }
+  }
+  for (const [, name] of code.matchAll(/\bexport\s+(?:const|let|var|function\*?|class)\s+([\w$]+)/g))
+    names.add(name);
+  return names;
+}
+
 /**
  * The chunks the early importers load, with every chunk those import statically, leaving out what the
- * page already loads (`loaded`: its own scripts). Throws when an early importer is not in the build.
+ * page already loads (`loaded`: its own scripts). A module that sits in a loaded chunk is still reached
+ * through a small chunk that only re-exports it, found by its names (`sourceOf` gives a module's code).
+ * Throws when an early importer is not in the build.
  */
-export function firstScreenChunks(stats, loaded) {
+export function firstScreenChunks(stats, loaded, sourceOf = () => '') {
   const outputs = outputsByFile(stats);
   const wanted = new Set();
   for (const importer of EARLY_IMPORTERS) {
@@ -37,9 +67,25 @@ export function firstScreenChunks(stats, loaded) {
       if (record.kind === 'dynamic-import') wanted.add(record.path);
     }
   }
-  const pending = [...outputs]
-    .filter(([, output]) => Object.keys(output.inputs ?? {}).some((module) => wanted.has(module)))
-    .map(([file]) => file);
+  const appOnly = ([, output]) => (output.exports ?? []).some((name) => APP_ONLY.includes(name));
+  const holding = [...outputs].filter(([, output]) =>
+    Object.keys(output.inputs ?? {}).some((module) => wanted.has(module)),
+  );
+  const facades = [];
+  for (const module of wanted) {
+    const home = holding.find(([, output]) => module in (output.inputs ?? {}));
+    if (!home || !loaded.includes(home[0])) continue;
+    const names = exportNames(sourceOf(module));
+    for (const entry of outputs) {
+      const [, output] = entry;
+      const reexports = Object.keys(output.inputs ?? {}).length === 0 && (output.exports ?? []).length > 0;
+      const fromHome = (output.imports ?? []).every(
+        (record) => record.path.replace(/^browser\//, '') === home[0],
+      );
+      if (reexports && fromHome && output.exports.every((name) => names.has(name))) facades.push(entry);
+    }
+  }
+  const pending = [...holding, ...facades].filter((entry) => !appOnly(entry)).map(([file]) => file);
   const chunks = [];
   const seen = new Set(loaded);
   while (pending.length) {
@@ -90,7 +136,8 @@ export function withFirstScreenPreloads(html, chunks) {
 export function applyFirstScreenPreloads(indexFile, statsFile) {
   const html = readFileSync(indexFile, 'utf8');
   const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
-  const chunks = firstScreenChunks(stats, pageScripts(html));
+  const sourceOf = (module) => readFileSync(path.join(ROOT, module), 'utf8');
+  const chunks = firstScreenChunks(stats, pageScripts(html), sourceOf);
   writeFileSync(indexFile, withFirstScreenPreloads(html, chunks));
   return chunks;
 }

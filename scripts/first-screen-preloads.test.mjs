@@ -5,11 +5,14 @@ import { firstScreenChunks, pageScripts, withFirstScreenPreloads } from './first
 const NAV = 'node_modules/@ionic/core/components/ion-nav.js';
 const APP = 'node_modules/@ionic/core/components/ion-app.js';
 const TAP = 'node_modules/@ionic/core/components/p-tap.js';
+const STATUS = 'node_modules/@ionic/core/components/p-status.js';
+const BACK = 'node_modules/@ionic/core/components/p-back.js';
+const SOURCES = { [BACK]: 'const r=1,i=2;export{r as startHardwareBackButton,i as blockHardwareBackButton}' };
 const GESTURE = 'node_modules/@ionic/core/components/p-gesture.js';
 
-// A build in miniature: the navigation and app elements in the start-up script; the gesture in a chunk
-// that imports a shared chunk and the start-up script itself; the tap helper in the shared chunk; a page
-// chunk nobody loads early.
+// A build in miniature: the navigation and app elements and the back-key helper in the start-up script;
+// the gesture in a chunk that imports a shared chunk and the start-up script itself; the tap helper in the
+// shared chunk; the app-only status tap; a page chunk nobody loads early.
 const stats = {
   inputs: {
     [NAV]: {
@@ -19,12 +22,18 @@ const stats = {
         { path: '<runtime>', kind: 'import-statement', external: true },
       ],
     },
-    [APP]: { imports: [{ path: TAP, kind: 'dynamic-import' }] },
+    [APP]: {
+      imports: [
+        { path: TAP, kind: 'dynamic-import' },
+        { path: STATUS, kind: 'dynamic-import' },
+        { path: BACK, kind: 'dynamic-import' },
+      ],
+    },
     'src/pages/faq/faq.page.ts': { imports: [] },
   },
   outputs: {
     'main-ABCDEFGH.js': {
-      inputs: { [NAV]: {} },
+      inputs: { [NAV]: {}, [APP]: {}, [BACK]: {} },
       imports: [{ path: 'chunk-faq00000.js', kind: 'dynamic-import' }],
     },
     'chunk-gesture0.js': {
@@ -36,6 +45,24 @@ const stats = {
     },
     'chunk-gesture0.js.map': { inputs: {}, imports: [] },
     'chunk-shared00.js': { inputs: { 'node_modules/x.js': {}, [TAP]: {} }, imports: [] },
+    'chunk-status00.js': {
+      inputs: { [STATUS]: {} },
+      exports: ['startStatusTap'],
+      imports: [{ path: 'chunk-statdep0.js', kind: 'import-statement' }],
+    },
+    'chunk-statdep0.js': { inputs: { 'node_modules/y.js': {} }, imports: [] },
+    // what the app element's dynamic import reaches of a module built into the start-up script
+    'chunk-back0000.js': {
+      inputs: {},
+      exports: ['startHardwareBackButton', 'blockHardwareBackButton'],
+      imports: [{ path: 'main-ABCDEFGH.js', kind: 'import-statement' }],
+    },
+    // the same for a service of the start-up script that something else imports lazily
+    'chunk-other000.js': {
+      inputs: {},
+      exports: ['SpinnerService'],
+      imports: [{ path: 'main-ABCDEFGH.js', kind: 'import-statement' }],
+    },
     'chunk-faq00000.js': { inputs: { 'src/pages/faq/faq.page.ts': {} }, imports: [] },
   },
 };
@@ -45,8 +72,11 @@ const PAGE = `<!doctype html><html><head><meta charset="utf-8"><link rel="module
   <script src="main-ABCDEFGH.js" type="module"></script></body></html>`;
 
 describe('first-screen preloads', () => {
-  test('the early chunks with what they import, not what the page already loads', () => {
-    assert.deepEqual(firstScreenChunks(stats, pageScripts(PAGE)), ['chunk-gesture0.js', 'chunk-shared00.js']);
+  test('the early chunks with what they import, not what the page loads or a phone here never uses', () => {
+    assert.deepEqual(
+      firstScreenChunks(stats, pageScripts(PAGE), (module) => SOURCES[module] ?? ''),
+      ['chunk-gesture0.js', 'chunk-shared00.js', 'chunk-back0000.js'],
+    );
   });
 
   test('a build without the navigation or app element is refused, not silently left without preloads', () => {

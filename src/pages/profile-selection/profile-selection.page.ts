@@ -110,12 +110,17 @@ export class ProfileSelectionPage extends BasePage {
       this.slidesInstance = new ScrollCarousel(this.track().nativeElement, () => this.slides().length);
     });
     // A changed list may leave the selection beyond its end, or the track off the selected slide.
+    let firstRender = true;
     afterRenderEffect(() => {
       const count = this.slides().length;
       untracked(() => {
         const index = clampIndex(this.selectedIndex(), count);
         if (index !== this.selectedIndex()) this.selectedIndex.set(index);
-        this.slidesInstance?.slideTo(index, false);
+        // A new track starts at the first slide: asking it where it is would lay the whole page out
+        // inside this task, on the first screen's longest one.
+        const fresh = firstRender && index === 0;
+        firstRender = false;
+        if (!fresh) this.slidesInstance?.slideTo(index, false);
       });
     });
     inject(DestroyRef).onDestroy(() => clearTimeout(this.settleTimer));

@@ -63,9 +63,18 @@ export default tseslint.config(
           patterns: [
             {
               // their value accessors pull the whole forms library into the start-up code
-              regex: '^@ionic/angular/ion-(checkbox|datetime|input|input-otp|radio|radio-group|range|searchbar|segment|select|textarea|toggle)$',
+              regex:
+                '^@ionic/angular/ion-(checkbox|datetime|input|input-otp|radio|radio-group|range|searchbar|segment|select|textarea|toggle)$',
               message:
                 "Use the element itself (defineCustomElement from '@ionic/core/components/…' and CUSTOM_ELEMENTS_SCHEMA).",
+              allowTypeImports: true,
+            },
+            {
+              // its way back goes through the Angular router, whose code it brings along
+              regex:
+                '^@ionic/angular/(ion-back-button|nav-controller|ion-router-outlet|ion-router-link|provide)$',
+              message:
+                'The app navigates on its own ion-nav: use BackButtonComponent, NavigationService and provideIonic.',
               allowTypeImports: true,
             },
           ],

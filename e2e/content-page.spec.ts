@@ -181,6 +181,8 @@ test.describe('leaving and the allowance, from the page', () => {
     page,
     request,
   }) => {
+    // Within Leo's hours (8 to 21) whenever the test runs, so that only the used-up allowance refuses
+    await page.clock.setFixedTime(new Date('2026-06-01T12:00:00'));
     await startAsFamily(page, request);
     await enterChild(page, LEO.avatar);
     const res = await request.post('/__test__/child-usage', {

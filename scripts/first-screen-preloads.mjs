@@ -53,8 +53,9 @@ export function exportNames(code) {
 
 /**
  * The chunks the early importers load, with every chunk those import statically, leaving out what the
- * page already loads (`loaded`: its own scripts). A module that sits in a loaded chunk is still reached
- * through a small chunk that only re-exports it, found by its names (`sourceOf` gives a module's code).
+ * page already loads (`loaded`: its own scripts). A module that shares a chunk with others may still be
+ * reached through a small chunk that only re-exports it, found by its names (`sourceOf` gives a module's
+ * code).
  * Throws when an early importer is not in the build.
  */
 export function firstScreenChunks(stats, loaded, sourceOf = () => '') {
@@ -74,12 +75,12 @@ export function firstScreenChunks(stats, loaded, sourceOf = () => '') {
   const facades = [];
   for (const module of wanted) {
     const home = holding.find(([, output]) => module in (output.inputs ?? {}));
-    if (!home || !loaded.includes(home[0])) continue;
+    if (!home) continue;
     const names = exportNames(sourceOf(module));
     for (const entry of outputs) {
       const [, output] = entry;
       const reexports = Object.keys(output.inputs ?? {}).length === 0 && (output.exports ?? []).length > 0;
-      const fromHome = (output.imports ?? []).every(
+      const fromHome = (output.imports ?? []).some(
         (record) => record.path.replace(/^browser\//, '') === home[0],
       );
       if (reexports && fromHome && output.exports.every((name) => names.has(name))) facades.push(entry);

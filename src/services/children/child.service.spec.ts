@@ -397,6 +397,8 @@ describe('ChildService', () => {
       await loading;
 
       expect(child.name).toBe('Mia');
+      // the offline store's code comes on first use
+      await vi.waitFor(() => expect(offlineFlags).toHaveBeenCalled());
       const played = offlineFlags.mock.calls[0][0];
       expect(played.map((content) => [content instanceof Content, content.id])).toEqual([
         [true, 'a1'],

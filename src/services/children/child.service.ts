@@ -10,8 +10,8 @@ import {
 } from '../../models/child';
 import { Content, type ContentRecord } from '../../models/content';
 import { AppErrorHandler } from '../http/app-error-handler';
+import { lazyInject } from '../core/lazy-inject';
 import { ChildStore } from './child-store';
-import { ContentOfflineService } from '../content/content-offline.service';
 import { DeviceHelperService } from '../device/device-helper.service';
 import { DialogsService } from '../ui/dialogs.service';
 import { SpinnerService } from '../ui/spinner.service';
@@ -46,7 +46,11 @@ export class ChildService {
   private readonly dialogs = inject(DialogsService);
   private readonly device = inject(DeviceHelperService);
   private readonly store = inject(ChildStore);
-  private readonly offline = inject(ContentOfflineService);
+  // The offline store marks the played contents of the usage figures only: the landing page, which lists
+  // the children, does not need its code.
+  private readonly offline = lazyInject(() =>
+    import('../content/content-offline.service').then((m) => m.ContentOfflineService),
+  );
 
   readonly localStorageKey = StorageKeys.childData;
 
@@ -139,8 +143,8 @@ export class ChildService {
     const played = (answer.last7DayActivities ?? []).map(
       (entry) => new Content({ ...entry.content, totalTimeSpent: entry.totalTimeSpent }),
     );
-    this.offline
-      .populateOfflineFlag(played, child)
+    this.offline()
+      .then((offline) => offline.populateOfflineFlag(played, child))
       .catch((error: unknown) => console.error('Offline flags of the played contents failed', error));
     const contentWise: ChildContentWiseWeekly = {};
     for (const content of played) {

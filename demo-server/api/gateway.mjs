@@ -195,11 +195,17 @@ const SCRIPT = `(() => {
   const flow = document.body.dataset.flow;
   async function finish(status) {
     const mobile = document.getElementById('mobile')?.value ?? '';
-    const answer = await fetch('/gateway/complete', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ flow, status: status || null, mobile, query: location.search.slice(1) }),
-    });
+    let answer;
+    try {
+      answer = await fetch('/gateway/complete', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ flow, status: status || null, mobile, query: location.search.slice(1) }),
+      });
+    } catch {
+      // without a network the page stays as it is, as a real gateway's would
+      return;
+    }
     if (!answer.ok) return;
     location.assign((await answer.json()).returnURL);
   }

@@ -17,6 +17,9 @@ import { chromium } from '@playwright/test';
 import { createServer } from '../demo-server/server.mjs';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { ngBuild } from '../scripts/build.mjs';
+import { initialScripts } from '../scripts/first-screen-preloads.mjs';
+
+export { initialScripts };
 import { playerCycles, tapToFirstFrameMs } from './player.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -46,19 +49,6 @@ const targets = [
     landing: '#baseline-title',
   },
 ];
-
-/** The scripts a first visit loads before anything lazy: script and modulepreload references of index.html. */
-export function initialScripts(indexHtml) {
-  const files = new Set();
-  for (const tag of indexHtml.match(/<(script|link)\b[^>]*>/gi) ?? []) {
-    const attr = (name) => tag.match(new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`, 'i'))?.[1];
-    const isScript = /^<script/i.test(tag) && attr('src');
-    const isPreload = /^<link/i.test(tag) && attr('rel')?.toLowerCase() === 'modulepreload' && attr('href');
-    if (isScript) files.add(attr('src'));
-    if (isPreload) files.add(attr('href'));
-  }
-  return [...files].filter((f) => !/^[a-z]+:|^\/\//i.test(f));
-}
 
 /** Files a module imports statically (`import … from "./x.js"`, `import "./x.js"`, `export … from`), not `import()`. */
 export function staticImports(code) {

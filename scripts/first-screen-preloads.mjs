@@ -101,12 +101,22 @@ export function firstScreenChunks(stats, loaded, sourceOf = () => '') {
   return chunks;
 }
 
-/** What the page loads by itself: its scripts and the module preloads it already names. */
+/** The scripts a first visit loads before anything lazy: script and modulepreload references of a page. */
+export function initialScripts(indexHtml) {
+  const files = new Set();
+  for (const tag of indexHtml.match(/<(script|link)\b[^>]*>/gi) ?? []) {
+    const attr = (name) => tag.match(new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`, 'i'))?.[1];
+    const isScript = /^<script/i.test(tag) && attr('src');
+    const isPreload = /^<link/i.test(tag) && attr('rel')?.toLowerCase() === 'modulepreload' && attr('href');
+    if (isScript) files.add(attr('src'));
+    if (isPreload) files.add(attr('href'));
+  }
+  return [...files].filter((f) => !/^[a-z]+:|^\/\//i.test(f));
+}
+
+/** What the page loads by itself, leaving out the preloads written here. */
 export function pageScripts(html) {
-  const page = html.replace(PRELOADS, '');
-  const scripts = [...page.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
-  const preloads = [...page.matchAll(/<link rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
-  return [...scripts, ...preloads];
+  return initialScripts(html.replace(PRELOADS, ''));
 }
 
 /** The page's own module scripts, which the preloads name first. */

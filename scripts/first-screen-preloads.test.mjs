@@ -98,7 +98,7 @@ describe('first-screen preloads', () => {
     // the page's own preload and script stay, and count as loaded
     assert.match(twice, /href="chunk-early000\.js">/);
     assert.match(twice, /<script src="main-ABCDEFGH\.js" type="module"><\/script>/);
-    assert.deepEqual(pageScripts(twice), ['main-ABCDEFGH.js', 'chunk-early000.js']);
+    assert.deepEqual(pageScripts(twice), ['chunk-early000.js', 'main-ABCDEFGH.js']);
   });
 
   test('a page without a module script is refused', () => {

@@ -32,10 +32,14 @@ export function accounts(ctx) {
       state.users.push(user);
       return user;
     },
-    /** A new token for the user; earlier tokens stay valid, as on a second device. */
-    issueToken(user) {
+    /**
+     * A new token for the user; earlier tokens stay valid, as on a second device. `role` is the session's
+     * role from the start, so that it matches the role the app takes with the token.
+     */
+    issueToken(user, role) {
       const token = randomBytes(18).toString('base64url');
       state.tokens.set(token, user.id);
+      if (role) state.roles.set(token, role);
       return token;
     },
     /** Ends every login of the user. */

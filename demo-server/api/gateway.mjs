@@ -117,7 +117,8 @@ export default async function gateway(api, ctx) {
       user.adminPin = await hashPin(body.pin);
       user.registered = true;
     }
-    return { user: publicUser(user), userAccessToken: accounts(ctx).issueToken(user) };
+    // The app enters the parental area with this token (sign-up and login alike), so its session does too.
+    return { user: publicUser(user), userAccessToken: accounts(ctx).issueToken(user, { role: 'PARENT' }) };
   });
 
   api.post('/subscription/unsubscribe', { preHandler: requireUser(ctx) }, async (request) => {

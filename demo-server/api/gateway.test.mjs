@@ -85,6 +85,37 @@ describe('gateway and sign-in endpoints', () => {
     assert.equal((await authenticate({ operatorReferenceId, pin: '2468' })).statusCode, 200);
   });
 
+  test('the token of a sign-up or a login is in the parent role at once, as the app is', async () => {
+    const back = await outcome('subscribe', 'ACTIVE', '393330000011', RUN);
+    const operatorReferenceId = back.searchParams.get('umrid');
+    const logins = [
+      ['sign-up', { operatorReferenceId, pin: '2468', acceptedTerms: true }],
+      ['login', { operatorReferenceId, pin: '2468' }],
+      ['demo family', { username: '393331234567', pin: '1111' }],
+    ];
+    for (const [what, body] of logins) {
+      const { userAccessToken } = (await authenticate(body)).json();
+      const saved = await post(
+        '/v1/child/save',
+        {
+          name: 'Noa',
+          ageGroup: 'NINE_TO_TEN',
+          game: true,
+          audio: false,
+          video: true,
+          useSingleAppMode: false,
+          avatarID: 4,
+          allowedTime: 150,
+          timeSlot: { lower: 1, upper: 23 },
+          weekendOnly: false,
+          pinRequired: false,
+        },
+        { 'x-auth-token': userAccessToken },
+      );
+      assert.equal(saved.statusCode, 200, `${what}: ${saved.body}`);
+    }
+  });
+
   test('the demo family logs in with its admin PIN; a suspended one is refused by its subscription', async () => {
     assert.equal((await authenticate({ operatorReferenceId: 'OPREF-1001', pin: '1111' })).statusCode, 200);
     assert.equal((await authenticate({ username: '393331234567', pin: '1111' })).statusCode, 200);

@@ -9,12 +9,19 @@ import { AppLaunchService } from './app-launch.service';
 
 function setup({ app = true, identify = async () => 'returned' as string } = {}) {
   const calls: string[] = [];
+  const appData = {
+    statusChecks: 0,
+    statusCheck: vi.fn(async () => {
+      appData.statusChecks++;
+      calls.push('statusCheck');
+    }),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: DeviceHelperService, useValue: { isMobileApp: () => app } },
       {
         provide: AppDataService,
-        useValue: { statusCheck: vi.fn(async () => void calls.push('statusCheck')) },
+        useValue: appData,
       },
       {
         provide: VeskPayIdentifyService,
@@ -22,7 +29,7 @@ function setup({ app = true, identify = async () => 'returned' as string } = {})
       },
     ],
   });
-  return { service: TestBed.inject(AppLaunchService), calls };
+  return { service: TestBed.inject(AppLaunchService), calls, appData };
 }
 
 describe('AppLaunchService', () => {
@@ -57,6 +64,19 @@ describe('AppLaunchService', () => {
     });
     await view.service.afterAppLaunched();
     expect(view.calls).toEqual(calls);
+  });
+
+  it('a status check sent by another road during the silent identification is not sent again', async () => {
+    let view: ReturnType<typeof setup> | undefined;
+    view = setup({
+      identify: async () => {
+        // The guest signs in while the hidden window is still open.
+        await view?.appData.statusCheck();
+        return 'returned';
+      },
+    });
+    await view.service.afterAppLaunched();
+    expect(view.calls).toEqual(['silent', 'statusCheck']);
   });
 
   it('a logged-in start never identifies the guest', async () => {

@@ -16,6 +16,7 @@ export class AppLaunchService {
     if (!this.device.isMobileApp()) await this.finishGatewayReturn(globalThis.location?.href ?? '');
     // The logged-in user's refresh comes with the rest of the launch sequence.
     if (User.get().isLoggedIn()) return;
+    const checksBefore = this.appData.statusChecks;
     if (this.device.isMobileApp()) {
       try {
         const { VeskPayIdentifyService } = await import('../sign-in/vesk-pay-identify.service');
@@ -25,6 +26,8 @@ export class AppLaunchService {
         return;
       }
     }
+    // The guest may have signed in while the hidden window ran: its status is known, and newer than ours.
+    if (this.appData.statusChecks !== checksBefore) return;
     try {
       await this.appData.statusCheck(DetectedUser.get());
     } catch (error) {

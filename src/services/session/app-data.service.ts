@@ -108,6 +108,11 @@ export class AppDataService {
   }
   // Saves run one after another, so an older state never lands after a newer one.
   private saving: Promise<void> = Promise.resolve();
+  private statusChecksSent = 0;
+  /** How many status checks were sent so far: the launch skips its own when another road asked meanwhile. */
+  get statusChecks(): number {
+    return this.statusChecksSent;
+  }
 
   constructor() {
     const partner = Partner.get();
@@ -244,6 +249,7 @@ export class AppDataService {
     let params = new HttpParams({ encoder: new HttpParamEncoder() }).set('singleEncoding', '1');
     if (guest.username) params = params.set('username', guest.username);
     if (guest.operatorReferenceId) params = params.set('referenceId', guest.operatorReferenceId);
+    this.statusChecksSent++;
     const answer = await firstValueFrom(
       this.http.get<StatusCheckAnswer>('/guest/authenticate/check', {
         params,

@@ -30,6 +30,8 @@ export interface GatewayRun {
   inAppBrowser?: InAppBrowserWindow;
   /** The first return address seen; a later redirect before the close cannot replace it. */
   returnAddress?: string;
+  /** A silent run that a visible one replaced before its window opened. */
+  superseded?: boolean;
 }
 
 /** Leaves the page for an address in the same window (the mobile web site's road to the gateway). */
@@ -95,21 +97,15 @@ export abstract class VeskPayBaseService {
       params: { ...params, [VeskPayRedirectParams.PARAMETER_REDIRECT_TYPE]: this.getRedirectType() },
     };
     this.validatePartner();
-    if (this.open) {
-      if (silent || !this.open.run.silent) return this.open.done;
-      await this.open.run.inAppBrowser?.close();
-      await this.open.done.catch(() => undefined);
+    // The slot is taken before the address request, so two starts in one moment make one run.
+    while (this.open) {
+      const { run: current, done } = this.open;
+      if (silent || !current.silent) return done;
+      current.superseded = true;
+      await current.inAppBrowser?.close();
+      await done.catch(() => undefined);
     }
-    const url = await this.generateURL(run);
-    if (url === undefined) return 'no-address';
-    run.veskPayApiURL = url;
-    AppAnalytics.logEvent(`${this.gaGAEventPrefix()}_start`);
-    if (!this.isMobileApp) {
-      this.marker.set(this.getRedirectType(), this.markerFeedback());
-      this.leave.assign(url);
-      return 'left-page';
-    }
-    const done = this.runInAppBrowser(run);
+    const done = this.run(run);
     const entry = { run, done };
     this.open = entry;
     const clear = () => {
@@ -117,6 +113,19 @@ export abstract class VeskPayBaseService {
     };
     done.then(clear, clear);
     return done;
+  }
+
+  private async run(run: GatewayRun): Promise<GatewayRunEnd> {
+    const url = await this.generateURL(run);
+    if (url === undefined || run.superseded) return 'no-address';
+    run.veskPayApiURL = url;
+    AppAnalytics.logEvent(`${this.gaGAEventPrefix()}_start`);
+    if (!this.isMobileApp) {
+      this.marker.set(this.getRedirectType(), this.markerFeedback());
+      this.leave.assign(url);
+      return 'left-page';
+    }
+    return this.runInAppBrowser(run);
   }
 
   /**

@@ -254,6 +254,43 @@ describe('gateway flows', () => {
       await expect(visible).resolves.toBe('returned');
     });
 
+    it.each([{ app: true }, { app: false }])(
+      'two visible runs started together make one request and one run (app $app)',
+      async ({ app }) => {
+        const view = setup({ app });
+        const flow = TestBed.inject(VeskPayIdentifyService);
+        const first = flow.initiate(false, {});
+        const second = flow.initiate(false, {});
+        await settle();
+        view.backend.expectOne(() => true).flush({ url: GATEWAY });
+        await settle();
+        if (app) {
+          expect(view.fakes.inAppBrowser.windows).toHaveLength(1);
+          view.fakes.inAppBrowser.last!.load(customer('status=SUCCESS&umrid=R-9'));
+        } else expect(view.left).toEqual([GATEWAY]);
+        const end = app ? 'returned' : 'left-page';
+        expect(await Promise.all([first, second])).toEqual([end, end]);
+        expect(view.events.filter(({ name }) => name === 'identification_start')).toHaveLength(1);
+      },
+    );
+
+    it("a visible run started during a silent run's address request replaces it before it opens", async () => {
+      const view = setup();
+      const flow = TestBed.inject(VeskPayIdentifyService);
+      const silent = flow.initiate(true, {});
+      await settle();
+      const visible = flow.initiate(false, {});
+      await settle();
+      view.backend.expectOne(PATH + '?rt=vesk-identification&silent=1').flush({ url: GATEWAY });
+      await expect(silent).resolves.toBe('no-address');
+      await settle();
+      view.backend.expectOne(PATH + '?rt=vesk-identification&silent=0').flush({ url: GATEWAY });
+      await settle();
+      expect(view.fakes.inAppBrowser.windows.map((window) => window.options.hidden)).toEqual([false]);
+      view.fakes.inAppBrowser.last!.load(customer('status=SUCCESS&umrid=R-9'));
+      await expect(visible).resolves.toBe('returned');
+    });
+
     it.each([
       { silent: false, alerts: ['alert.identify.failure'] },
       { silent: true, alerts: [] },

@@ -228,6 +228,51 @@ test.describe('the child form as the demo family', () => {
   });
 });
 
+test.describe('the add page, tapped and swiped', () => {
+  test('a double tap on the add button opens one add page, whose Save creates the child', async ({
+    page,
+    request,
+  }) => {
+    await enterParentalArea(page, request);
+    await dashboard(page).locator('.add-button').dblclick();
+    const form = page.locator('page-child-add child-settings-form');
+    await expect(form).toBeVisible();
+    await expect(page.locator('page-child-add')).toHaveCount(1);
+    await form.locator('input[name="name"]').fill('Nora');
+    await form.locator('.save-button').click();
+    await expect(page.locator('ion-toast')).toContainText('Child created successfully.');
+    await expect(cardOf(page, 'Nora')).toBeVisible();
+    expect(await requestsTo(request, 'POST', '/v1/child/save')).toHaveLength(1);
+  });
+
+  test('a back swipe let go before it completes leaves the form saving as before', async ({
+    page,
+    request,
+  }) => {
+    await enterParentalArea(page, request);
+    await dashboard(page).locator('.add-button').click();
+    const form = page.locator('page-child-add child-settings-form');
+    await expect(form).toBeVisible();
+    await expect(dashboard(page)).toHaveClass(/\bion-page-hidden\b/);
+    // from the screen's left edge a little way in, and back to the edge before lifting the thumb
+    const cdp = await page.context().newCDPSession(page);
+    const y = 200;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y }] });
+    for (const x of [20, 40, 70, 100, 130, 100, 60, 30, 10, 4]) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect(dashboard(page)).toHaveClass(/\bion-page-hidden\b/);
+    await expect(form).toBeVisible();
+
+    await form.locator('input[name="name"]').fill('Nora');
+    await form.locator('.save-button').click();
+    await expect(page.locator('ion-toast')).toContainText('Child created successfully.');
+    expect(await requestsTo(request, 'POST', '/v1/child/save')).toHaveLength(1);
+  });
+});
+
 /** From the dashboard to the child's form, through its profile page. */
 async function openEditPage(page: Page, name: string): Promise<Locator> {
   await cardOf(page, name).click();

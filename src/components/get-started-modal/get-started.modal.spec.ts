@@ -5,6 +5,8 @@ import { addIcons } from 'ionicons';
 import { APP_ICONS } from '../../app/app-icons';
 import { AppTheme } from '../../models/mobile-app-theme';
 import { NavigationService } from '../../services/core/navigation.service';
+import { AppErrorHandler } from '../../services/http/app-error-handler';
+import { FakeCrashReporter } from '../../platform/testing/fake-crash-reporter';
 import { LogInService } from '../../services/sign-in/log-in.service';
 import { SubscriptionService } from '../../services/sign-in/subscription.service';
 import { AppAnalytics } from '../../services/ui/app-analytics';
@@ -78,6 +80,23 @@ describe('GetStartedModal', () => {
       if (flow === 'push') expect(view.navigation.push).toHaveBeenCalledWith('contentPage', { type: 'game' });
     },
   );
+
+  it('a refused navigation after "take a look" is reported, not left to reject', async () => {
+    const view = await setup();
+    fixture = view.fixture;
+    const crash = new FakeCrashReporter();
+    AppErrorHandler.useReporter(crash);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    view.navigation.push.mockRejectedValueOnce(new Error('navigation refused'));
+    const done = view.modal.viewAsGuestUser();
+    await settle();
+    view.gone();
+    await expect(done).resolves.toBeUndefined();
+    expect(crash.exceptions.map(({ error }) => (error as Error).message)).toEqual([
+      'Guest content page not opened',
+    ]);
+    AppErrorHandler.useReporter(undefined);
+  });
 
   it('the two information windows open on their own; closing the upper one leaves the other', async () => {
     const view = await setup();

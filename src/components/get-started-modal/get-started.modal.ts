@@ -73,6 +73,9 @@ export class GetStartedModal implements OnInit {
   async viewAsGuestUser(): Promise<void> {
     AppAnalytics.logEvent(ANALYTICS_EVENTS.GUEST_USER_BUTTON_CLICK, FROM);
     await this.dismiss();
-    await this.navigation.push('contentPage', { type: 'game' });
+    // a refused navigation leaves the guest where it was; it is reported, never left unhandled
+    await this.navigation
+      .push('contentPage', { type: 'game' })
+      .catch((error: unknown) => AppErrorHandler.captureError('Guest content page not opened', error));
   }
 }

@@ -34,6 +34,7 @@ export abstract class ChildFormPage {
   protected abstract readonly failureMessage: string;
 
   constructor() {
+    // Kept until the page is destroyed: a back swipe that is let go again leaves the page in place.
     this.unsubscribe = inject(EventBus).subscribe('child:save', () => void this.update());
     inject(DestroyRef).onDestroy(() => this.unsubscribeFromEvent());
   }
@@ -42,10 +43,6 @@ export abstract class ChildFormPage {
   unsubscribeFromEvent(): void {
     this.unsubscribe?.();
     this.unsubscribe = undefined;
-  }
-
-  ionViewWillLeave(): void {
-    this.unsubscribeFromEvent();
   }
 
   async update(): Promise<void> {

@@ -83,6 +83,8 @@ export class ChildListPage extends BasePage {
   private readonly addButton = viewChild<ElementRef<HTMLElement>>('addButton');
   /** Set while leaving: the switch request runs once however often back is pressed. */
   private leaving = false;
+  /** Set while the add page opens: a double tap opens one. */
+  private adding = false;
 
   ionViewWillEnter(): void {
     AppAnalytics.trackView(SCREEN_NAMES.CHILD_LIST);
@@ -99,10 +101,16 @@ export class ChildListPage extends BasePage {
     return this.navCtrl.push('childProfilePage', { child });
   }
 
-  goToAddChildPage(): Promise<void> {
+  async goToAddChildPage(): Promise<void> {
     this.buttonPressed = !this.buttonPressed;
     this.addButton()?.nativeElement.animate?.(ADD_BUTTON_BOUNCE, { duration: ADD_BUTTON_BOUNCE_MS });
-    return this.navCtrl.push('childAddPage');
+    if (this.adding) return;
+    this.adding = true;
+    try {
+      await this.navCtrl.push('childAddPage');
+    } finally {
+      this.adding = false;
+    }
   }
 
   goToParentMenu(): Promise<void> {
@@ -120,7 +128,14 @@ export class ChildListPage extends BasePage {
       this.leaving = false;
       return;
     }
-    await this.navCtrl.setRoot('ProfileSelection');
+    try {
+      await this.navCtrl.setRoot('ProfileSelection');
+    } catch (error) {
+      AppErrorHandler.captureError('Landing page not opened', error);
+    } finally {
+      // a refused root change keeps the dashboard, and back works again
+      this.leaving = false;
+    }
   }
 
   onBackButtonPressed(): Promise<void> {

@@ -49,6 +49,17 @@ describe('ConfirmPinService', () => {
     expect(navigation.openModal).toHaveBeenCalledTimes(3);
   });
 
+  it('a second confirmation while the modal is open joins it for the same PIN, and is refused for another', async () => {
+    const { service, navigation, alerts } = setup();
+    const first = service.confirmPIN('1234');
+    const again = service.confirmPIN('1234');
+    const other = service.confirmPIN('5678');
+    await expect(other).rejects.toBeUndefined();
+    await Promise.all([first, again]);
+    expect(navigation.openModal).toHaveBeenCalledTimes(1);
+    expect(alerts).toEqual([]);
+  });
+
   it('a modal closed without a PIN rejects and remembers nothing', async () => {
     const { service, navigation, answer } = setup();
     answer(null);

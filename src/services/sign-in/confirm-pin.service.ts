@@ -14,12 +14,27 @@ export class ConfirmPinService {
   lastVerifiedPIN: string | undefined;
   private readonly navigation = inject(NavigationService);
   private readonly dialogs = inject(DialogsService);
+  /** The confirmation whose modal is open: one modal at a time. */
+  private pending: { pin: string; done: Promise<void> } | undefined;
 
-  /** Resolves when `pin` is confirmed; rejects without a reason when refused or given up. */
+  /**
+   * Resolves when `pin` is confirmed; rejects without a reason when refused or given up. A second call
+   * while the modal is open joins it for the same PIN and is refused for another.
+   */
   confirmPIN(pin: string | null | undefined): Promise<void> {
+    if (this.pending) return this.pending.pin === pin ? this.pending.done : Promise.reject();
     if (!this.isPIN1Valid(pin)) return Promise.reject();
     if (this.lastVerifiedPIN !== undefined && this.lastVerifiedPIN === pin) return Promise.resolve();
-    return new Promise((resolve, reject) => void this.createAndPresentModal(pin as string, resolve, reject));
+    const done = new Promise<void>(
+      (resolve, reject) => void this.createAndPresentModal(pin as string, resolve, reject),
+    );
+    const entry = { pin: pin as string, done };
+    this.pending = entry;
+    const clear = () => {
+      if (this.pending === entry) this.pending = undefined;
+    };
+    done.then(clear, clear);
+    return done;
   }
 
   /** Four digits; anything else is refused with the invalid-PIN alert. */

@@ -181,6 +181,16 @@ describe('AuthenticatePinPage', () => {
       expect(view.order.slice(-3)).toEqual(['modal', 'sign_up', 'request']);
     });
 
+    it('a double tap on Submit opens one confirm modal and sends one sign-up', async () => {
+      const view = await setup();
+      fixture = view.fixture;
+      view.page.acceptedTerms.set(true);
+      view.type('2468');
+      view.confirmWith('2468');
+      await Promise.all([view.page.proceed(), view.page.proceed()]);
+      expect(view.order.slice(1)).toEqual(['modal', 'sign_up', 'request']);
+    });
+
     it('a modal closed without confirming sends nothing', async () => {
       const view = await setup();
       fixture = view.fixture;

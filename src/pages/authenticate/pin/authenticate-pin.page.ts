@@ -77,23 +77,29 @@ export class AuthenticatePinPage extends BasePage implements OnInit {
     this.confirmPinService.forget();
   }
 
+  /** Submit: a second tap while the first is confirming or sending does nothing. */
   async proceed(): Promise<void> {
     if (this.sending) return;
-    if (!this.registered()) {
-      if (this.acceptedTerms() !== true) {
-        this.showAcceptTermsAlert();
-        return;
+    this.sending = true;
+    try {
+      if (!this.registered()) {
+        if (this.acceptedTerms() !== true) {
+          this.showAcceptTermsAlert();
+          return;
+        }
+        try {
+          await this.confirmPinService.confirmPIN(this.pin());
+        } catch {
+          return;
+        }
+        AppAnalytics.logEvent(ANALYTICS_EVENTS.SIGN_UP);
+      } else {
+        AppAnalytics.logEvent(ANALYTICS_EVENTS.LOGIN);
       }
-      try {
-        await this.confirmPinService.confirmPIN(this.pin());
-      } catch {
-        return;
-      }
-      AppAnalytics.logEvent(ANALYTICS_EVENTS.SIGN_UP);
-    } else {
-      AppAnalytics.logEvent(ANALYTICS_EVENTS.LOGIN);
+      await this.authenticate();
+    } finally {
+      this.sending = false;
     }
-    await this.authenticate();
   }
 
   async authenticate(): Promise<void> {
@@ -102,14 +108,12 @@ export class AuthenticatePinPage extends BasePage implements OnInit {
     form.pin = this.pin();
     if (this.acceptedTerms() !== undefined && !this.registered()) form.acceptedTerms = this.acceptedTerms();
     if (this.useNativeAuth() !== undefined) form.useNativeAuth = this.useNativeAuth();
-    this.sending = true;
     try {
       await this.logIn.attemptAuthentication(form);
     } catch (error) {
       this.showFailure(error);
       return;
     } finally {
-      this.sending = false;
       // The form goes on living beneath other pages; the PIN does not stay in it.
       delete form.pin;
     }

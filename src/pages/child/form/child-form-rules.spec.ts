@@ -136,7 +136,7 @@ describe('the age group to light', () => {
   it.each<[unknown, string | undefined]>([
     ['NINE_TO_TEN', 'NINE_TO_TEN'],
     ['ELEVEN_TO_TWELVE', 'ELEVEN_TO_TWELVE'],
-    ['THIRTEEN_PLUS', 'ZERO_TO_EIGHT'],
+    ['THIRTEEN_PLUS', undefined],
     ['', undefined],
     [undefined, undefined],
     [null, undefined],

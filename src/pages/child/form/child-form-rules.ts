@@ -23,12 +23,13 @@ export interface AgeGroupEntry {
 }
 
 /**
- * The group to light for a written value: the group with that value; for a value the list does not hold,
- * its first group, so that what is lit is what a save sends; none for no value.
+ * The group to light for a written value: the group with that value; none for a value the list does not
+ * hold (it stays the child's until the parent taps a group, so the child's content rules do not change
+ * behind the parent's back), and none for no value.
  */
 export function ageGroupToSelect(entries: readonly AgeGroupEntry[], value: unknown): string | undefined {
   if (typeof value !== 'string' || value === '') return undefined;
-  return entries.find((entry) => entry.value === value)?.value ?? entries[0]?.value;
+  return entries.find((entry) => entry.value === value)?.value;
 }
 
 // ---- ranges ----------------------------------------------------------------------------------------------

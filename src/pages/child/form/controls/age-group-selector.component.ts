@@ -51,10 +51,7 @@ export class AgeGroupSelectorComponent implements ControlValueAccessor, Validato
 
   writeValue(value: unknown): void {
     const chosen = ageGroupToSelect(this.ageGroups, value);
-    if (chosen === undefined) return;
-    this.select(chosen);
-    // A group the list does not hold is replaced by the first one, which is what the buttons now show.
-    if (chosen !== value) queueMicrotask(() => this.onChange(chosen));
+    if (chosen !== undefined) this.select(chosen);
   }
 
   registerOnChange(fn: (value: string) => void): void {

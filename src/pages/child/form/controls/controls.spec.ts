@@ -112,8 +112,8 @@ describe('the age-group buttons', () => {
   it.each<[string | undefined, string[], string | undefined]>([
     ['NINE_TO_TEN', ['9-10'], 'NINE_TO_TEN'],
     ['ZERO_TO_EIGHT', ['8'], 'ZERO_TO_EIGHT'],
-    // a group the partner does not list: the first one is lit, and that is what the record then holds
-    ['THIRTEEN_PLUS', ['8'], 'ZERO_TO_EIGHT'],
+    // a group the partner does not list: none is lit, and the record keeps it until a tap
+    ['THIRTEEN_PLUS', [], 'THIRTEEN_PLUS'],
     [undefined, [], ''],
   ])('a record with %s lights %j and holds %s', async (ageGroup, lit, held) => {
     const { fixture, host, child } = await formHost({ avatarID: 4, ageGroup });

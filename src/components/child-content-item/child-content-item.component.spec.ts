@@ -140,6 +140,17 @@ describe('child-content-item', { timeout: 15_000 }, () => {
     expect(player.play).toHaveBeenCalledWith(expect.objectContaining({ id: OWL.id }), child);
   });
 
+  it.each([
+    { on: 'the item', selector: null, plays: true },
+    { on: 'the heart', selector: '.button-favourite', plays: false },
+    { on: 'the download button', selector: '.button-download', plays: false },
+  ])('Enter on $on plays: $plays', async ({ selector, plays }) => {
+    const { item, player } = await setup();
+    const target = selector ? (item.querySelector(selector) as HTMLElement) : item;
+    target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(player.play).toHaveBeenCalledTimes(plays ? 1 : 0);
+  });
+
   it('a guest’s tap plays with no child', async () => {
     const { item, player } = await setup({ loggedIn: false });
     item.click();

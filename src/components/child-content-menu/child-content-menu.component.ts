@@ -47,7 +47,11 @@ export const NOT_LOGGED_IN = 'Not allowed. Not logged-in';
     }
   `,
   styleUrl: './child-content-menu.component.scss',
-  host: { '[class]': 'typeClass()' },
+  host: {
+    '[class]': 'typeClass()',
+    // A key on a button is its tap: it must not also reach the item, whose Enter plays.
+    '(keydown.enter)': '$event.stopPropagation()',
+  },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChildContentMenuComponent {

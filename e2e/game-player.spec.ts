@@ -138,3 +138,71 @@ test.describe('game player', () => {
     await expect(view).toHaveCount(0);
   });
 });
+
+test.describe('game player, when the game is held or cannot load', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: MORNING });
+  });
+
+  test('locked on the mobile web site, the child plays on in the frame; only the bar is held', async ({
+    page,
+    request,
+  }) => {
+    await openGameAsLeo(page, request, 'mobile-web');
+    await page.clock.runFor(RATING_SECONDS * 1000);
+    const game = page.frameLocator('child-game-player-modal iframe.game-frame');
+    await expect(game.locator('.card')).toHaveCount(12);
+    await player(page).locator('.button-lock').click();
+    await page.locator('ion-alert button').first().click();
+    await expect(player(page).locator('.button-lock')).toHaveClass(/\bactive\b/);
+
+    await game.locator('.card').first().click({ timeout: 2000 });
+    await expect(game.locator('.card.open')).toHaveCount(1);
+    const topmost = (selector: string) =>
+      player(page)
+        .locator(selector)
+        .evaluate((button) => {
+          const box = button.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return hit === button || button.contains(hit) ? 'button' : (hit?.className ?? '');
+        });
+    expect(await topmost('.button-close')).toBe('player-lock-overlay');
+    expect(await topmost('.button-lock')).toBe('button');
+    await page.clock.runFor(5000);
+    await expect.poll(async () => (await reports(request)).length).toBeGreaterThanOrEqual(1);
+    await screenshot(page, 'game-locked-in-frame.png');
+  });
+
+  test('a game page that cannot be reached shows the failure, and no time is counted', async ({
+    page,
+    request,
+  }) => {
+    await page.route('**/media/games/**', (route) => route.abort('connectionrefused'));
+    await openGameAsLeo(page, request, 'mobile-web');
+    await page.clock.runFor(RATING_SECONDS * 1000);
+    await expect(player(page).locator('.game-failed')).toHaveText(
+      "We couldn't load your game. Please try again later.",
+    );
+    await expect(player(page).locator('iframe.game-frame')).toHaveCount(0);
+    await page.clock.runFor(12_000);
+    expect(await reports(request)).toEqual([]);
+    await screenshot(page, 'game-failed.png');
+  });
+
+  test('run as the app, a game on an https host the build does not name is not opened', async ({
+    page,
+    request,
+  }) => {
+    await page.route('**/v1/content/play/**', async (route) => {
+      const answer = await (await route.fetch()).json();
+      await route.fulfill({ json: { ...answer, url: 'https://games.example.test/pairs/index.html' } });
+    });
+    await openGameAsLeo(page, request, 'app');
+    await page.clock.runFor(RATING_SECONDS * 1000 + 500);
+    await expect(player(page).locator('.game-failed')).toBeVisible();
+    await expect(page.locator('iframe.over-app-browser')).toHaveCount(0);
+    await expect(player(page).locator('.game-loading')).toHaveCount(0);
+    await page.clock.runFor(6000);
+    expect(await reports(request)).toEqual([]);
+  });
+});

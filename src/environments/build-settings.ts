@@ -36,7 +36,10 @@ export interface BuildSettings {
   downloadsFromPageOrigin: boolean;
   /** Client secret of the fingerprint prompt. */
   fingerprintClientSecret: string;
-  /** Hosts whose game pages open besides https: ones (a local demo server); empty in real builds. */
+  /**
+   * The only hosts whose game pages open, over http or https: a host name (any port) or an origin. The
+   * demo build names its own server; a real build names its games' hosts, or it opens no game.
+   */
   gameHosts: string[];
   /**
    * The partner's script for the game pages and its SHA-256 in hex; it is injected only when the

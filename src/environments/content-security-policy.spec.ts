@@ -25,7 +25,7 @@ describe('content security policy', () => {
       'style-src': ["'self'", "'unsafe-inline'"],
       'img-src': ["'self'", 'data:', 'blob:'],
       'media-src': ["'self'", 'blob:'],
-      'connect-src': ["'self'"],
+      'connect-src': ["'self'", '127.0.0.1:*', 'localhost:*'],
       'frame-src': ["'self'", '127.0.0.1:*', 'localhost:*'],
       'worker-src': ["'self'", 'blob:'],
       'font-src': ["'self'", 'data:'],
@@ -81,7 +81,7 @@ describe('content security policy', () => {
       'a database at a full address',
       { partner: { ...demo.partner, firebaseRTDBURL: 'https://db.example.test/' } },
       'connect-src',
-      ["'self'", 'https://db.example.test'],
+      ["'self'", 'https://db.example.test', '127.0.0.1:*', 'localhost:*'],
     ],
     [
       'a thumbnail relay',
@@ -99,7 +99,7 @@ describe('content security policy', () => {
       "the games script's host",
       { gamesScript: { url: 'https://cdn.example.test/g.js', sha256: '00' } },
       'connect-src',
-      ["'self'", 'https://cdn.example.test'],
+      ["'self'", 'https://cdn.example.test', '127.0.0.1:*', 'localhost:*'],
     ],
     [
       "the analytics' web app",
@@ -111,7 +111,7 @@ describe('content security policy', () => {
       'a crash-reporter host without its key',
       { crashReporter: { publicKey: '', host: 'crash.example.test', projectId: '1' } },
       'connect-src',
-      ["'self'"],
+      ["'self'", '127.0.0.1:*', 'localhost:*'],
     ],
   ])('%s', (_name, change, directive, sources) => {
     expect(directives(contentSecurityPolicy({ ...demo, ...change }, NO_CODE)).get(directive)).toEqual(

@@ -110,6 +110,8 @@ export function contentSecurityPolicy(
         relay,
         originOf(settings.gamesScript?.url),
         ...(analytics ? ANALYTICS_CONNECTIONS : []),
+        // the game player asks for a game's page before it frames it
+        ...settings.gameHosts.map(gameHostSource),
       ]),
     ],
     ['frame-src', present(["'self'", ...settings.gameHosts.map(gameHostSource), ...gateways])],

@@ -92,6 +92,18 @@ export class ChildGamePlayerModalComponent extends BasePlayerModal implements On
       gameAddress: (url: unknown) => openableGameAddress(url, location.href, settings.gameHosts),
       // Only an address that passed the check above is trusted.
       showInFrame: (address: string) => this.safeURL.set(sanitizer.bypassSecurityTrustResourceUrl(address)),
+      // An opaque answer is enough: the frame's own load cannot tell the game from the browser's error page.
+      reachable: (address: string) =>
+        fetch(address, {
+          method: 'HEAD',
+          mode: 'no-cors',
+          credentials: 'omit',
+          referrerPolicy: 'no-referrer',
+          cache: 'no-store',
+        }).then(
+          () => true,
+          () => false,
+        ),
       captureError: (message: string, error?: unknown) => AppErrorHandler.captureError(message, error),
       changed: () => this.changes.markForCheck(),
     };
@@ -113,6 +125,10 @@ export class ChildGamePlayerModalComponent extends BasePlayerModal implements On
     return this.game.gamesLoadedOnce;
   }
 
+  get loadFailed(): boolean {
+    return this.game.loadFailed;
+  }
+
   get contentPlaying(): boolean {
     return this.controller.contentPlaying;
   }
@@ -121,8 +137,8 @@ export class ChildGamePlayerModalComponent extends BasePlayerModal implements On
     return ratingClass(this.content().rating);
   }
 
-  frameLoaded(): void {
-    this.game.frameLoaded();
+  frameLoaded(event: Event): void {
+    this.game.frameLoaded((event.target as HTMLIFrameElement).src);
   }
 
   pause(): Promise<void> {
@@ -157,8 +173,8 @@ export class ChildGamePlayerModalComponent extends BasePlayerModal implements On
     return this.game.loadGame();
   }
 
-  loadInIFrame(): void {
-    this.game.loadInIFrame();
+  loadInIFrame(): Promise<void> {
+    return this.game.loadInIFrame();
   }
 
   loadInOverAppBrowser(): void {

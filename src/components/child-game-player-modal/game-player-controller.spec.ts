@@ -36,6 +36,7 @@ function setup(
     url?: string;
     script?: string | null;
     inset?: number | null;
+    reachable?: boolean;
   } = {},
 ) {
   const content = new Content({
@@ -96,6 +97,7 @@ function setup(
     gamesScript: vi.fn(async () => (options.script === undefined ? SCRIPT : options.script)),
     gameAddress: (url) => (typeof url === 'string' && url.startsWith('https:') ? url : null),
     showInFrame: vi.fn((address: string) => void log.push(`frame:${address}`)),
+    reachable: vi.fn(async () => options.reachable ?? true),
     captureError: vi.fn(),
     changed: vi.fn(),
   };
@@ -272,11 +274,29 @@ describe('GamePlayerController', () => {
       expect(p.base.contentPlaying).toBe(true);
     });
 
-    it('opens nothing for an address that is refused', async () => {
+    it('opens nothing for an address that is refused, and shows the failure', async () => {
       const p = setup({ url: 'javascript:alert(1)' });
       await p.open(undefined, 1000);
       expect(p.browser.views).toHaveLength(0);
       expect(p.ports.captureError).toHaveBeenCalledWith('Game address refused', expect.anything());
+      expect(p.game.loadFailed).toBe(true);
+    });
+
+    it('a first load that the view reports before it has answered still starts the game', async () => {
+      const p = setup();
+      p.browser.loadStopWhileOpening = true;
+      await p.open(undefined, 500);
+      await vi.advanceTimersByTimeAsync(0);
+      expect([p.game.gamesLoadedOnce, p.base.contentPlaying]).toEqual([true, true]);
+      expect(p.view().scripts).toEqual([SCRIPT]);
+    });
+
+    it('a view that fails to open shows the failure', async () => {
+      const p = setup();
+      p.browser.failure = new Error('no view');
+      await p.open(undefined, 500);
+      expect(p.game.loadFailed).toBe(true);
+      expect(p.base.contentPlaying).toBe(false);
     });
 
     it('the user closing the view closes the player once, with its close steps', async () => {
@@ -359,15 +379,26 @@ describe('GamePlayerController', () => {
       expect(p.log).toContain(`frame:${GAME_URL}`);
       await vi.advanceTimersByTimeAsync(4000); // the frame is still loading at the first mark
       expect(p.log.filter((l) => l.startsWith('report:'))).toEqual([]);
-      p.game.frameLoaded();
+      p.game.frameLoaded('');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(p.log.filter((l) => l.startsWith('report:'))).toEqual([]);
+      p.game.frameLoaded(GAME_URL);
       await vi.advanceTimersByTimeAsync(5000);
       expect(p.log.filter((l) => l.startsWith('report:'))).toEqual(['report:playing:5']);
     });
 
-    it('a refused address shows no frame', async () => {
-      const p = setup({ mobileApp: false, url: 'data:text/html,hi' });
+    it.each([
+      { why: 'a refused address', url: 'data:text/html,hi', reachable: true },
+      { why: 'a page that does not answer', url: GAME_URL, reachable: false },
+    ])('$why shows the failure, no frame, and nothing counts', async ({ url, reachable }) => {
+      const p = setup({ mobileApp: false, url, reachable });
       await p.open(undefined, 1000);
       expect(p.ports.showInFrame).not.toHaveBeenCalled();
+      expect(p.game.loadFailed).toBe(true);
+      p.game.frameLoaded(url); // the browser's error page
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(p.base.contentPlaying).toBe(false);
+      expect(p.log.filter((l) => l.startsWith('report:'))).toEqual([]);
     });
   });
 

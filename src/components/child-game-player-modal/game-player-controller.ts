@@ -64,6 +64,8 @@ export interface GamePlayerPorts {
   gameAddress(url: unknown): string | null;
   /** Lets the frame load this (checked) address. */
   showInFrame(address: string): void;
+  /** Whether the page at the (checked) address answers at all: false when unreachable or refused. */
+  reachable(address: string): Promise<boolean>;
   captureError(message: string, error?: unknown): void;
   changed(): void;
 }
@@ -75,7 +77,11 @@ export interface GamePlayerPorts {
 export class GamePlayerController implements PlayerMedia {
   displayRating = false;
   gamesLoadedOnce = false;
+  /** The game could not be shown (a refused address, a view that did not open, a page not reached). */
+  loadFailed = false;
   private view: OverAppBrowserView | undefined;
+  /** The address the frame was given, once the page answered. */
+  private frameAddress: string | undefined;
   private base: PlayerBaseController | undefined;
   private cancelPending: (() => void) | undefined;
   /** Paused by the base (lock message, guest offer, time-up): a page load must not restart counting. */
@@ -125,13 +131,22 @@ export class GamePlayerController implements PlayerMedia {
       if (this.destroyed) return;
     }
     if (this.ports.mobileApp) this.loadInOverAppBrowser();
-    else this.loadInIFrame();
+    else await this.loadInIFrame();
   }
 
   private checkedAddress(): string | null {
     const address = this.ports.gameAddress(this.content.url);
-    if (!address) this.ports.captureError('Game address refused', { contentId: this.content.id });
+    if (!address) {
+      this.ports.captureError('Game address refused', { contentId: this.content.id });
+      this.failLoading();
+    }
     return address;
+  }
+
+  /** Shown in place of the game; nothing counts as play. */
+  private failLoading(): void {
+    this.loadFailed = true;
+    this.ports.changed();
   }
 
   loadInOverAppBrowser(): void {
@@ -146,26 +161,37 @@ export class GamePlayerController implements PlayerMedia {
   private async openOverAppBrowser(address: string): Promise<void> {
     if (this.destroyed) return;
     const rect = overAppBrowserRect(this.ports.screenSize(), this.ports.safeAreaTop());
-    let view: OverAppBrowserView;
+    // The view may report its first load before `create` answers: such events wait for the handle.
+    let view: OverAppBrowserView | undefined;
+    const early = { loaded: false, exited: false };
+    const events = {
+      loadStop: () => (view ? this.pageLoaded(view) : (early.loaded = true)),
+      exit: () => (view ? this.viewExited(view) : (early.exited = true)),
+    };
+    let opened: OverAppBrowserView;
     try {
-      view = await this.ports.overAppBrowser.create(address, rect);
+      opened = await this.ports.overAppBrowser.create(address, rect, events);
     } catch (error) {
       this.ports.captureError('Game could not be opened', error);
+      this.failLoading();
       return;
     }
     if (this.destroyed) {
       // closed while the view was opening: nothing may stay over the app
-      await view.close().catch((error: unknown) => this.ports.captureError('Game view left open', error));
+      await opened.close().catch((error: unknown) => this.ports.captureError('Game view left open', error));
       return;
     }
-    this.view = view;
-    if (this.paused) await view.hide();
-    view.onLoadStop(() => this.pageLoaded(view));
-    view.onExit(() => {
-      if (this.destroyed || this.view !== view) return;
-      this.view = undefined;
-      void this.player.close();
-    });
+    view = opened;
+    this.view = opened;
+    if (early.loaded) this.pageLoaded(opened);
+    if (early.exited) this.viewExited(opened);
+    if (this.paused) await opened.hide();
+  }
+
+  private viewExited(view: OverAppBrowserView): void {
+    if (this.destroyed || this.view !== view) return;
+    this.view = undefined;
+    void this.player.close();
   }
 
   private pageLoaded(view: OverAppBrowserView): void {
@@ -191,14 +217,28 @@ export class GamePlayerController implements PlayerMedia {
     }
   }
 
-  loadInIFrame(): void {
+  /**
+   * A frame's load event comes also for the browser's own error page (an unreachable host, a page the
+   * policy refuses), so the page is first asked for; only a frame shown after an answer counts its load.
+   */
+  async loadInIFrame(): Promise<void> {
     const address = this.checkedAddress();
-    if (address) this.ports.showInFrame(address);
+    if (!address) return;
+    const reachable = await this.ports.reachable(address);
+    if (this.destroyed) return;
+    if (!reachable) {
+      this.ports.captureError('Game page could not be reached', { contentId: this.content.id });
+      this.failLoading();
+      return;
+    }
+    this.frameAddress = address;
+    this.ports.showInFrame(address);
   }
 
-  /** The frame finished loading its page. */
-  frameLoaded(): void {
-    if (this.destroyed) return;
+  /** The frame finished loading `address`; a load of anything else (the empty frame) is not the game. */
+  frameLoaded(address?: string): void {
+    if (this.destroyed || this.loadFailed || !this.frameAddress) return;
+    if (address !== undefined && address !== this.frameAddress) return;
     this.markLoaded();
   }
 

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import {
   OverAppBrowserPort,
+  type OverAppBrowserEvents,
   type OverAppBrowserRect,
   type OverAppBrowserView,
 } from '../over-app-browser.port';
@@ -25,26 +26,40 @@ const OverAppBrowser = registerPlugin<OverAppBrowserPlugin>('OverAppBrowser');
 
 @Injectable()
 export class NativeOverAppBrowser extends OverAppBrowserPort {
-  async create(url: string, rect: OverAppBrowserRect): Promise<OverAppBrowserView> {
-    const { id } = await OverAppBrowser.open({ url, rect, fadeIn: false });
-    const listeners: Promise<PluginListenerHandle>[] = [];
-    const on = (event: 'loadStop' | 'exit', handler: () => void) => {
-      listeners.push(
-        OverAppBrowser.addListener(event, (e) => {
-          if (e.id === id) handler();
-        }),
-      );
-    };
+  async create(
+    url: string,
+    rect: OverAppBrowserRect,
+    events: OverAppBrowserEvents,
+  ): Promise<OverAppBrowserView> {
+    // Listening starts before the view opens: its first "loadStop" may come before `open` answers.
+    // Until the id is known, events wait; then those of this view are delivered in order.
+    let id: string | undefined;
+    const early: Array<{ event: 'loadStop' | 'exit'; id: string }> = [];
+    const deliver = (event: 'loadStop' | 'exit') =>
+      event === 'loadStop' ? events.loadStop() : events.exit();
+    const listen = (event: 'loadStop' | 'exit') =>
+      OverAppBrowser.addListener(event, (e) => {
+        if (id === undefined) early.push({ event, id: e.id });
+        else if (e.id === id) deliver(event);
+      });
+    const listeners = await Promise.all([listen('loadStop'), listen('exit')]);
+    const removeListeners = () => Promise.all(listeners.map((l) => l.remove()));
+    try {
+      ({ id } = await OverAppBrowser.open({ url, rect, fadeIn: false }));
+    } catch (error) {
+      await removeListeners();
+      throw error;
+    }
+    const opened = id;
+    for (const waiting of early.splice(0)) if (waiting.id === opened) deliver(waiting.event);
     return {
-      onLoadStop: (handler) => on('loadStop', handler),
-      onExit: (handler) => on('exit', handler),
-      executeScript: (code) => OverAppBrowser.executeScript({ id, code }),
-      hide: () => OverAppBrowser.hide({ id }),
-      show: () => OverAppBrowser.show({ id }),
-      setHardwareBack: (enabled) => OverAppBrowser.setHardwareBack({ id, enabled }),
+      executeScript: (code) => OverAppBrowser.executeScript({ id: opened, code }),
+      hide: () => OverAppBrowser.hide({ id: opened }),
+      show: () => OverAppBrowser.show({ id: opened }),
+      setHardwareBack: (enabled) => OverAppBrowser.setHardwareBack({ id: opened, enabled }),
       async close() {
-        await Promise.all(listeners.map(async (l) => (await l).remove()));
-        await OverAppBrowser.close({ id });
+        await removeListeners();
+        await OverAppBrowser.close({ id: opened });
       },
     };
   }

@@ -1,5 +1,6 @@
 import {
   OverAppBrowserPort,
+  type OverAppBrowserEvents,
   type OverAppBrowserRect,
   type OverAppBrowserView,
 } from '../over-app-browser.port';
@@ -10,26 +11,17 @@ export class FakeOverAppBrowserView implements OverAppBrowserView {
   hidden = false;
   hardwareBack = true;
   closed = false;
-  private readonly loadHandlers: Array<() => void> = [];
-  private readonly exitHandlers: Array<() => void> = [];
-
   constructor(
     readonly url: string,
     readonly rect: OverAppBrowserRect,
+    private readonly events: OverAppBrowserEvents,
   ) {}
 
   loadStop(): void {
-    this.loadHandlers.forEach((h) => h());
+    this.events.loadStop();
   }
   exit(): void {
-    this.exitHandlers.forEach((h) => h());
-  }
-
-  onLoadStop(handler: () => void): void {
-    this.loadHandlers.push(handler);
-  }
-  onExit(handler: () => void): void {
-    this.exitHandlers.push(handler);
+    this.events.exit();
   }
   async executeScript(code: string): Promise<void> {
     this.scripts.push(code);
@@ -52,14 +44,24 @@ export class FakeOverAppBrowserView implements OverAppBrowserView {
 
 export class FakeOverAppBrowser extends OverAppBrowserPort {
   readonly views: FakeOverAppBrowserView[] = [];
+  /** A page that finishes loading before `create` has answered, as a fast view does. */
+  loadStopWhileOpening = false;
+  /** Makes opening fail. */
+  failure: Error | undefined;
 
   get last(): FakeOverAppBrowserView | undefined {
     return this.views.at(-1);
   }
 
-  async create(url: string, rect: OverAppBrowserRect): Promise<OverAppBrowserView> {
-    const view = new FakeOverAppBrowserView(url, rect);
+  async create(
+    url: string,
+    rect: OverAppBrowserRect,
+    events: OverAppBrowserEvents,
+  ): Promise<OverAppBrowserView> {
+    if (this.failure) throw this.failure;
+    const view = new FakeOverAppBrowserView(url, rect, events);
     this.views.push(view);
+    if (this.loadStopWhileOpening) view.loadStop();
     return view;
   }
 }

@@ -4,12 +4,12 @@ describe('WebOverAppBrowser', () => {
   afterEach(() => document.querySelectorAll('iframe').forEach((f) => f.remove()));
 
   it('lays a sandboxed frame at the rect that never gets the app origin', async () => {
-    const view = await new WebOverAppBrowser().create('https://games.example/pop/', {
-      x: 0,
-      y: 99,
-      width: 844,
-      height: 291,
-    });
+    const loads = vi.fn();
+    const view = await new WebOverAppBrowser().create(
+      'https://games.example/pop/',
+      { x: 0, y: 99, width: 844, height: 291 },
+      { loadStop: loads, exit: vi.fn() },
+    );
     const frame = document.querySelector('iframe.over-app-browser') as HTMLIFrameElement;
     expect(frame.src).toBe('https://games.example/pop/');
     expect(frame.getAttribute('sandbox')).toContain('allow-scripts');
@@ -17,8 +17,6 @@ describe('WebOverAppBrowser', () => {
     expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
     expect([frame.style.top, frame.style.width, frame.style.height]).toEqual(['99px', '844px', '291px']);
 
-    const loads = vi.fn();
-    view.onLoadStop(loads);
     frame.dispatchEvent(new Event('load'));
     frame.dispatchEvent(new Event('load'));
     expect(loads).toHaveBeenCalledTimes(2);

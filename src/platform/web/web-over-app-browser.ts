@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import {
   OverAppBrowserPort,
+  type OverAppBrowserEvents,
   type OverAppBrowserRect,
   type OverAppBrowserView,
 } from '../over-app-browser.port';
@@ -14,7 +15,11 @@ export const GAME_FRAME_SANDBOX = 'allow-scripts allow-pointer-lock';
  */
 @Injectable()
 export class WebOverAppBrowser extends OverAppBrowserPort {
-  async create(url: string, rect: OverAppBrowserRect): Promise<OverAppBrowserView> {
+  async create(
+    url: string,
+    rect: OverAppBrowserRect,
+    events: OverAppBrowserEvents,
+  ): Promise<OverAppBrowserView> {
     const frame = document.createElement('iframe');
     frame.className = 'over-app-browser';
     frame.setAttribute('sandbox', GAME_FRAME_SANDBOX);
@@ -30,15 +35,14 @@ export class WebOverAppBrowser extends OverAppBrowserPort {
       zIndex: '100000',
       background: '#000',
     });
-    const loadHandlers: Array<() => void> = [];
-    frame.addEventListener('load', () => loadHandlers.forEach((h) => h()));
+    // Nothing in a page closes the frame but the app: there is no "exit" to tell.
+    let open = true;
+    frame.addEventListener('load', () => {
+      if (open) events.loadStop();
+    });
     frame.src = url;
     document.body.appendChild(frame);
     return {
-      onLoadStop: (handler) => loadHandlers.push(handler),
-      onExit: () => {
-        // nothing in a page closes the frame but the app
-      },
       executeScript: async () => undefined,
       hide: async () => {
         frame.style.visibility = 'hidden';
@@ -48,7 +52,7 @@ export class WebOverAppBrowser extends OverAppBrowserPort {
       },
       setHardwareBack: async () => undefined,
       close: async () => {
-        loadHandlers.length = 0;
+        open = false;
         frame.remove();
       },
     };

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { settings } from '../../environments/settings';
 import { AppErrorHandler } from '../http/app-error-handler';
-import { openableGameAddress } from './game-address';
+import { gamesScriptAddress } from './game-address';
 
 export interface GamesScriptSource {
   url: string;
@@ -51,7 +51,7 @@ export class GamesScriptService {
   private async load(): Promise<string | null> {
     const source = this.source;
     if (!source?.url || !/^[0-9a-f]{64}$/i.test(source.sha256 ?? '')) return null;
-    const url = openableGameAddress(
+    const url = gamesScriptAddress(
       source.url,
       globalThis.location?.href ?? 'https://invalid/',
       settings.gameHosts,

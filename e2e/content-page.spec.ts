@@ -199,6 +199,32 @@ test.describe('leaving and the allowance, from the page', () => {
   });
 });
 
+test.describe("typed addresses and the child's content types", () => {
+  // Mia has games off.
+  const SHAPE_SORTER_ID = '6a2e00000000000000000a05';
+
+  test('Mia typing the games page gets her first allowed type; a typed game does not play', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.setFixedTime(new Date('2026-06-01T12:00:00'));
+    await startAsFamily(page, request);
+    await enterChild(page, MIA.avatar, MIA.pin);
+    await expect(contentPage(page).locator('.type-button.type-game')).toHaveCount(0);
+
+    await page.evaluate(() => (location.hash = '#/content/game'));
+    await expect(contentPage(page).last()).toHaveClass(/\bcontent-video\b/);
+    await expect(page.locator('page-content.content-game')).toHaveCount(0);
+    expect(await listings(request)).not.toContain('GAME 0');
+
+    await page.evaluate((id) => (location.hash = `#/content/game-${id}`), SHAPE_SORTER_ID);
+    await expect(page.locator('ion-alert')).toContainText('You are not allowed to access this content.');
+    await expect(page.locator('child-game-player-modal')).toHaveCount(0);
+    const plays = (await requests(request)).filter((r) => r.path.startsWith('/v1/content/play/'));
+    expect(plays).toEqual([]);
+  });
+});
+
 test.describe('the content page per theme', () => {
   test('jungle for the first age group, on videos and audio', async ({ page, request }) => {
     await startAsFamily(page, request);

@@ -29,6 +29,20 @@ export function typeButtons(loggedIn: boolean, child: Child | undefined): readon
   return TYPE_BUTTONS.filter((button) => enabled[button.type]);
 }
 
+// The order in which a child's first allowed type is chosen.
+const LANDING_ORDER: readonly ContentType[] = [ContentType.VIDEO, ContentType.AUDIO, ContentType.GAME];
+
+/**
+ * The type the page shows for a type that an address or a link names: that type when the child may use it
+ * (a guest may use all three), else the child's first allowed one, video before audio before game.
+ */
+export function shownType(type: ContentType, loggedIn: boolean, child: Child | undefined): ContentType {
+  if (!loggedIn || !child) return type;
+  const allowed = new Set(typeButtons(loggedIn, child).map((button) => button.type));
+  if (allowed.has(type)) return type;
+  return LANDING_ORDER.find((candidate) => allowed.has(candidate)) ?? type;
+}
+
 /** The page's theme: the child's age group's, or the guest theme. */
 export function pageTheme(partner: Partner, child: Child | undefined): AppTheme {
   return partner.mobileAppTheme.getThemeForAgeGroup(child?.ageGroup ?? '');

@@ -33,7 +33,7 @@ import {
 } from '../../services/ui/app-analytics';
 import { AutoScroller } from './auto-scroll';
 import { ContentPager } from './content-pager';
-import { ageGroupClass, pageTheme, typeButtons } from './content-page-rules';
+import { ageGroupClass, pageTheme, shownType, typeButtons } from './content-page-rules';
 import { chooseContentType } from './content-type-param';
 import { contentBackground, contentDecorations } from './decorations/content-decorations';
 import { DECORATION_PICTURES } from './decorations/decoration-pictures';
@@ -156,8 +156,10 @@ export class ContentPage extends BasePage implements OnInit {
   /** The navigation's parameters are in: the type is chosen, so the first request and screen view go out. */
   ngOnInit(): void {
     const choice = chooseContentType(this.typeParam(), this.id());
-    this.changeContentType(choice.type);
-    if (choice.playId) this.playFromID(choice.playId);
+    // A typed address may name a type the child has off: the page shows an allowed one, and the named
+    // content keeps its type, so the play decision refuses it.
+    this.changeContentType(shownType(choice.type, this.loggedIn, this.child));
+    if (choice.playId) this.playFromID(choice.playId, choice.type);
   }
 
   ionViewWillEnter(): void {
@@ -194,13 +196,13 @@ export class ContentPage extends BasePage implements OnInit {
   }
 
   /** Plays a content named by a deep link: the list's own item when it holds one. */
-  playFromID(id: string): void {
+  playFromID(id: string, type: ContentType = this.type()): void {
     if (!id) return;
     let content = this.contents().find((item) => item.id === id);
     if (!content) {
       content = new Content();
       content.id = id;
-      content.type = this.type();
+      content.type = type;
       content.isFavourite = false;
       content.isOffline = false;
       content.isHidden = false;

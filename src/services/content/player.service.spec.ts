@@ -56,7 +56,14 @@ function setup({
 }: Setup = {}) {
   /** What the service showed and opened, in order. */
   const log: string[] = [];
-  const mia = new Child({ id: MIA_ID, name: 'Mia', timeSlot: { lower: 0, upper: 24 }, ...child });
+  const mia = new Child({
+    id: MIA_ID,
+    name: 'Mia',
+    timeSlot: { lower: 0, upper: 24 },
+    video: true,
+    game: true,
+    ...child,
+  });
   const clock = new FakeClock(new Date(now));
   const lookups: [Content, Child][] = [];
   const player = { kind: 'player' } as unknown as HTMLIonModalElement;
@@ -325,20 +332,29 @@ describe('PlayerService', () => {
         plays: false,
       },
       {
-        what: 'a refusal answered to a parent still plays',
+        // the server's session may still be in a child's role that the app has lost
+        what: 'a refusal answered to a parent: the not-allowed alert, no player',
         setup: { role: 'parent' },
         answer: { ...GRANTED, playRejected: true, playRejectionCode: 80001 },
         sent: [`/content/play/${OWL_ID}?${PLAY_QUERY}`],
-        log: ['overlay default', 'open ChildAVPlayerModalComponent /media/video/sample.mp4'],
-        plays: true,
+        log: ['overlay default', 'alert error.codes.80002 '],
+        plays: false,
       },
       {
-        what: 'a refusal answered to a guest still plays',
+        what: 'a refusal answered to a guest: the not-allowed alert, no player',
         setup: { role: 'guest' },
         answer: { ...GRANTED, playRejected: true, playRejectionCode: 80001 },
         sent: [`/guest/content/play/${OWL_ID}?${PLAY_QUERY}`],
-        log: ['overlay default', 'open ChildAVPlayerModalComponent /media/video/sample.mp4'],
-        plays: true,
+        log: ['overlay default', 'alert error.codes.80002 '],
+        plays: false,
+      },
+      {
+        what: 'a content of a type the child has off: the not-allowed alert, nothing sent',
+        setup: {},
+        content: { ...OWL, type: ContentType.AUDIO },
+        sent: [],
+        log: ['alert error.codes.80002 Mia'],
+        plays: false,
       },
       {
         what: 'a failed play request: no player (the shared handling alerts)',

@@ -25,6 +25,8 @@ export const PLAY_REJECTION = {
   WEEKEND_ONLY: 80003,
   /** Outside the child's allowed hours. */
   OUTSIDE_HOURS: 80004,
+  /** Content the child may not have: hidden, or of a type the child has off. */
+  NOT_ALLOWED: 80002,
 } as const;
 
 /** What the backend answers to a play request. */
@@ -109,6 +111,10 @@ export class PlayerService {
       return undefined;
     }
     const current = user.isChild() ? user.getChild() : undefined;
+    if (current && !this.allowsType(current, content.type)) {
+      this.alertCode(PLAY_REJECTION.NOT_ALLOWED, current);
+      return undefined;
+    }
     if (current && !this.validateChildRestrictions(current)) return undefined;
     if (!(await this.generateStreamingURL(content, child))) return undefined;
     try {
@@ -122,6 +128,14 @@ export class PlayerService {
   /** Opens the player of the content's type, which only its own close button dismisses. */
   openPlayerModal(content: Content): Promise<HTMLIonModalElement> {
     return this.navigation.openModal(playerModalOf(content.type), { content });
+  }
+
+  /** A content of a type the child has off (a typed address, a link) is not the child's to play. */
+  allowsType(child: Child, type: ContentType | undefined): boolean {
+    if (type === ContentType.GAME) return !!child.game;
+    if (type === ContentType.VIDEO) return !!child.video;
+    if (type === ContentType.AUDIO) return !!child.audio;
+    return true;
   }
 
   /** The child's weekend rule and allowed hours, on the device's clock; false after the alert. */
@@ -173,13 +187,14 @@ export class PlayerService {
       return false;
     }
     content.contentActivityID = answer?.contentActivityID ?? undefined;
-    if (User.get().isChild()) {
-      if (answer?.playRejected) {
-        await this.showRejection(answer.playRejectionCode, child);
-        return false;
-      }
-      if (child) child.activity.totalTimeSpentToday = answer?.totalTimeSpentToday ?? 0;
+    const inChildRole = User.get().isChild();
+    // A refusal is read in every role: the server's session may be in a child's role that the app lost.
+    if (answer?.playRejected) {
+      if (inChildRole) await this.showRejection(answer.playRejectionCode, child);
+      else this.alertCode(PLAY_REJECTION.NOT_ALLOWED);
+      return false;
     }
+    if (inChildRole && child) child.activity.totalTimeSpentToday = answer?.totalTimeSpentToday ?? 0;
     content.url = answer?.url ?? undefined;
     await this.useDownloadedCopy(content, child);
     return true;

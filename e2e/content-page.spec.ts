@@ -284,3 +284,35 @@ test.describe('the content page per theme', () => {
     });
   }
 });
+
+test.describe("a start inside a child's profile", () => {
+  const MIA_ID = '6a1f00000000000000000c01';
+  const MIA_ALLOWANCE_SECONDS = 90 * 60;
+
+  test('on the mobile web site a reload keeps Mia in her profile, and her used-up time still holds', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.setFixedTime(new Date('2026-06-01T12:00:00'));
+    await startAsFamily(page, request, '/?runAs=mobile-web');
+    await enterChild(page, MIA.avatar, MIA.pin);
+
+    for (const start of [() => page.reload(), () => page.goto('/')]) {
+      await start();
+      await expect(page.locator('body')).toHaveClass(/\brole-child\b/);
+      await expect(items(page).first()).toBeVisible();
+      await expect(page.locator('page-profile-selection')).toHaveCount(0);
+    }
+    // nothing was switched behind her back: the server's session is still in her profile
+    const switches = (await requests(request)).filter((r) => r.path.startsWith('/v1/switch/'));
+    expect(switches.map((r) => r.path)).toEqual([`/v1/switch/to-child/${MIA_ID}`]);
+
+    const used = await request.post('/__test__/child-usage', {
+      data: { childId: MIA_ID, secondsToday: MIA_ALLOWANCE_SECONDS },
+    });
+    expect(used.ok()).toBe(true);
+    await items(page).first().click();
+    await expect(page.locator('child-time-up-modal .time-up-farewell')).toHaveText('See you tomorrow Mia');
+    await expect(page.locator('child-av-player-modal')).toHaveCount(0);
+  });
+});

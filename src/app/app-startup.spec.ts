@@ -17,12 +17,19 @@ import { NavigationService } from '../services/core/navigation.service';
 import { OrientationOverlay } from '../services/device/orientation-overlay';
 import { PartnerService } from '../services/app/partner.service';
 import { TranslationFileService } from '../services/i18n/translation-file.service';
+import { SwitchService } from '../services/session/switch.service';
+import { Child } from '../models/child';
+import { User } from '../models/user';
 import { AppStartup } from './app-startup';
 import { SplashEvents } from './splash-events';
 
 const never = () => new Promise<never>(() => undefined);
 
-function setup(mode: RunMode, hash = '', { holdTexts = false } = {}) {
+function setup(
+  mode: RunMode,
+  hash = '',
+  { holdTexts = false, childRole = undefined as Child | undefined } = {},
+) {
   const log: string[] = [];
   let restored!: () => void;
   let textsIn: () => void = () => undefined;
@@ -36,7 +43,10 @@ function setup(mode: RunMode, hash = '', { holdTexts = false } = {}) {
   const fakes = createFakePlatform();
   const navigation = {
     start: vi.fn(async (root?: string) => void log.push(`start:${root ?? 'address'}`)),
-    setRoot: vi.fn(async (name: string) => void log.push(`setRoot:${name}`)),
+    setRoot: vi.fn(
+      async (name: string, params?: Record<string, unknown>) =>
+        void log.push(`setRoot:${name}${params?.['type'] ? ` ${params['type']}` : ''}`),
+    ),
   };
   const appData = {
     populateFromLocalStore: step('populate', () => new Promise<void>((r) => (restored = r))),
@@ -61,6 +71,16 @@ function setup(mode: RunMode, hash = '', { holdTexts = false } = {}) {
       { provide: TranslationFileService, useValue: { updateLanguages: step('updateLanguages') } },
       { provide: DeviceHelperService, useValue: { init: step('device.init') } },
       { provide: AppDataService, useValue: appData },
+      {
+        provide: SwitchService,
+        useValue: {
+          restoreSessionRole: step('restoreRole', async () => {
+            if (!childRole) return;
+            User.get().storeAccessToken('t');
+            User.get().switchToChild(childRole);
+          }),
+        },
+      },
       { provide: AppLaunchService, useValue: { afterAppLaunched: step('afterAppLaunched') } },
       { provide: ContentOfflineService, useValue: { dbInit: step('dbInit') } },
       { provide: AppAudioService, useValue: { preloadSimpleAssets: step('preload') } },
@@ -110,9 +130,26 @@ describe('AppStartup', () => {
       'firstTexts',
       'device.init',
       'populate',
+      'restoreRole',
       'afterAppLaunched',
       'start:ProfileSelection',
     ]);
+  });
+
+  it.each([
+    { hash: '', opens: 'setRoot:contentPage audio' },
+    { hash: '#/profile-selection', opens: 'setRoot:contentPage audio' },
+    { hash: '#/child/list', opens: 'setRoot:contentPage audio' },
+    { hash: '#/content/game', opens: 'start:address' },
+  ])('a start back in a child’s profile with $hash opens $opens', async ({ hash, opens }) => {
+    const child = new Child({ id: 'c-mia', name: 'Mia', audio: true });
+    const { startup, log, root, flush, restore } = setup('mobile-web', hash, { childRole: child });
+    startup.construct(() => root);
+    await flush();
+    restore();
+    await startup.rootChosen;
+    expect(log.at(-1)).toBe(opens);
+    User.reset();
   });
 
   it('opens the first page only once its English texts are in, so it never shows their keys', async () => {

@@ -9,6 +9,8 @@ import { StatusBarPort } from '../platform/status-bar.port';
 import { AppAnalytics } from '../services/ui/app-analytics';
 import { AppAudioService } from '../services/ui/app-audio.service';
 import { AppDataService } from '../services/session/app-data.service';
+import { SwitchService } from '../services/session/switch.service';
+import { User } from '../models/user';
 import { AppInjector } from '../services/core/app-injector';
 import { AppLaunchService } from '../services/app/app-launch.service';
 import { AppMaintenanceService } from '../services/app/app-maintenance.service';
@@ -20,7 +22,7 @@ import { NavigationService } from '../services/core/navigation.service';
 import { OrientationOverlay } from '../services/device/orientation-overlay';
 import { PartnerService } from '../services/app/partner.service';
 import { TranslationFileService } from '../services/i18n/translation-file.service';
-import { chooseRootPage } from './root-page';
+import { childRootPage, chooseRootPage } from './root-page';
 import { SplashEvents } from './splash-events';
 import { installTestHooks } from './test-hooks';
 
@@ -44,6 +46,7 @@ export class AppStartup {
   private readonly translationFiles = inject(TranslationFileService);
   private readonly device = inject(DeviceHelperService);
   private readonly appData = inject(AppDataService);
+  private readonly switcher = inject(SwitchService);
   private readonly launch = inject(AppLaunchService);
   private readonly audio = inject(AppAudioService);
   private readonly keyboard = inject(KeyboardPort);
@@ -87,10 +90,16 @@ export class AppStartup {
     const texts = this.translation.firstTexts();
     background(() => this.device.init(), 'Device facts');
     await this.appData.populateFromLocalStore();
+    await this.switcher.restoreSessionRole();
     background(() => this.launch.afterAppLaunched(), 'After-launch sequence');
     // the first page draws with its texts, never with their keys while the English table loads
     await texts;
-    await this.navigation.start(chooseRootPage(this.runMode.mode, this.currentHash()));
+    const user = User.get();
+    const child = user.isChild() ? user.getChild() : undefined;
+    const childRoot = child && childRootPage(this.currentHash(), child);
+    if (child && !childRoot) await this.navigation.start();
+    else if (childRoot) await this.navigation.setRoot(childRoot.name, childRoot.params);
+    else await this.navigation.start(chooseRootPage(this.runMode.mode, this.currentHash()));
     if (this.runMode.isApp && environment.mode !== 'development') {
       background(() => this.translationFiles.updateLanguages(), 'Translation update');
     }

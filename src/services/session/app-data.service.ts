@@ -38,7 +38,16 @@ export interface AppData {
   useNativeAuthForParent?: boolean;
   /** Demo partner only. */
   storeID?: string;
+  /**
+   * The role the backend's session was last switched to by this app (absent: the normal user). The
+   * backend keeps a token's role across restarts and offers no way to read it back, so the app keeps it.
+   */
+  sessionRole?: SessionRole;
+  /** The child of a `CHILD` session role. */
+  sessionChildID?: string;
 }
+
+export type SessionRole = 'PARENT' | 'CHILD';
 
 /** The answer of a sign-in, a PIN reset or the basic-data request. */
 export interface UserDataAnswer {
@@ -74,6 +83,12 @@ function readStoredAppData(stored: Record<string, unknown>): AppData {
     data.useNativeAuthForParent = stored['useNativeAuthForParent'];
   }
   if (typeof stored['storeID'] === 'string') data.storeID = stored['storeID'];
+  if (stored['sessionRole'] === 'PARENT') data.sessionRole = 'PARENT';
+  const childID = stored['sessionChildID'];
+  if (stored['sessionRole'] === 'CHILD' && typeof childID === 'string' && childID) {
+    data.sessionRole = 'CHILD';
+    data.sessionChildID = childID;
+  }
   return data;
 }
 
@@ -175,6 +190,8 @@ export class AppDataService {
     User.get().logout();
     delete this.appData.accessToken;
     delete this.appData.userData;
+    delete this.appData.sessionRole;
+    delete this.appData.sessionChildID;
     AppAnalytics.logEvent(ANALYTICS_EVENTS.LOGOUT);
     AppAnalytics.setUserId();
     void this.saveAppData();
@@ -271,6 +288,21 @@ export class AppDataService {
     } catch (error) {
       AppErrorHandler.captureError('Error setting anonymous user data in storage', error);
     }
+  }
+
+  /** Keeps the role the backend's session is now in, after a switch the backend accepted. */
+  noteSessionRole(): Promise<void> {
+    const user = User.get();
+    const child = user.isChild() ? user.getChild() : undefined;
+    delete this.appData.sessionRole;
+    delete this.appData.sessionChildID;
+    if (child?.id) {
+      this.appData.sessionRole = 'CHILD';
+      this.appData.sessionChildID = child.id;
+    } else if (user.isParent()) {
+      this.appData.sessionRole = 'PARENT';
+    }
+    return this.saveAppData();
   }
 
   isNativeAuthAllowed(): boolean {

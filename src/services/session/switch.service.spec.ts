@@ -338,6 +338,75 @@ describe('SwitchService', () => {
     });
   });
 
+  describe('the session role across a start', () => {
+    it.each<[string, (s: SwitchService) => Promise<void>, string, object]>([
+      [
+        'a child',
+        (s) => s.toChild(child()),
+        'switch/to-child/c-1',
+        { sessionRole: 'CHILD', sessionChildID: 'c-1' },
+      ],
+      ['the parent', (s) => s.toParent('1234'), 'switch/to-parent', { sessionRole: 'PARENT' }],
+      ['the normal user', (s) => s.toNormal(), 'switch/to-normal', {}],
+    ])('a switch to %s is kept with the login', async (_name, act, path, kept) => {
+      const s = await started(setup());
+      logIn(UserRole.PARENT);
+      s.appData.appData = { sessionRole: 'PARENT' };
+      const done = act(s.service);
+      await settle();
+      s.backend.expectOne(`/v1/${path}`).flush({});
+      await done;
+      const stored = (await s.fakes.keyValueStore.get('appData')) as Record<string, unknown>;
+      expect({ ...stored }).toEqual(kept);
+    });
+
+    it("a start in a child's session comes back in that child's role, with nothing sent", async () => {
+      const s = await started(setup({ mode: 'mobile-web' }));
+      await storeChildren(s.fakes, [{ id: 'c-2', name: 'Mia', pinRequired: true, pin: 'MTIzNA==' }]);
+      logIn(UserRole.USER);
+      s.appData.appData = { sessionRole: 'CHILD', sessionChildID: 'c-2' };
+      await s.service.restoreSessionRole();
+      expectRole(UserRole.CHILD, 'c-2');
+      expect(s.bodyClassesSet).toHaveBeenCalled();
+      s.backend.expectNone(() => true);
+    });
+
+    it.each([
+      { what: 'the parent role', kept: { sessionRole: 'PARENT' as const } },
+      {
+        what: 'a child gone from the device',
+        kept: { sessionRole: 'CHILD' as const, sessionChildID: 'c-9' },
+      },
+    ])('a start in $what goes back to the normal user on both sides, quietly', async ({ kept }) => {
+      const s = await started(setup());
+      logIn(UserRole.USER);
+      s.appData.appData = { ...kept };
+      const done = s.service.restoreSessionRole();
+      await settle();
+      const request = s.backend.expectOne('/v1/switch/to-normal');
+      expect(request.request.body).toEqual({});
+      request.flush({});
+      await done;
+      expectRole(UserRole.USER);
+      expect(s.appData.appData.sessionRole).toBeUndefined();
+      expect(s.overlays).toHaveLength(0);
+    });
+
+    it('a refused return to the normal user keeps what the session was, with no alert', async () => {
+      const s = await started(setup());
+      logIn(UserRole.USER);
+      s.appData.appData = { sessionRole: 'PARENT' };
+      const done = s.service.restoreSessionRole();
+      await settle();
+      s.backend
+        .expectOne('/v1/switch/to-normal')
+        .flush({ code: 20002 }, { status: 400, statusText: 'Bad Request' });
+      await done;
+      expect(s.appData.appData.sessionRole).toBe('PARENT');
+      expect(s.alerts).toEqual([]);
+    });
+  });
+
   describe('logInAsChild', () => {
     it('the profile already in use is entered again with no gate and no request', async () => {
       const s = await started(setup());

@@ -9,6 +9,7 @@ import type { PageName } from '../../app/page-registry';
 import { BiometricPort, type BiometricPrompt } from '../../platform/biometric.port';
 import { AppDataService } from './app-data.service';
 import { AppErrorHandler } from '../http/app-error-handler';
+import { withoutErrorHandler } from '../http/http-context';
 import { SERVER_ERROR_KEY } from '../http/http-error-mapping';
 import { ChildPinHash } from '../children/child-pin-hash';
 import { ChildStore } from '../children/child-store';
@@ -96,6 +97,7 @@ export class SwitchService {
     }
     this.currentUser.switchToChild(child);
     this.appData.setBodyClasses();
+    await this.appData.noteSessionRole();
   }
 
   async toNormal(pin?: string): Promise<void> {
@@ -108,6 +110,7 @@ export class SwitchService {
     }
     user.switchToUser();
     this.appData.setBodyClasses();
+    await this.appData.noteSessionRole();
   }
 
   /** No offline branch: without a network the request fails with the no-connection alert. */
@@ -115,6 +118,38 @@ export class SwitchService {
     await this.post('/switch/to-parent', pinBody(pin || undefined));
     this.currentUser.switchToParent();
     this.appData.setBodyClasses();
+    await this.appData.noteSessionRole();
+  }
+
+  /**
+   * At start, after the stored login is back: the roles on both sides agree again. A session left in a
+   * child's profile comes back in that child's role (a reload must not open the landing page to a child
+   * who has not typed the exit PIN); one left in the parent role is taken back to the normal user, as the
+   * parental area asks its PIN again after a start. Never rejects.
+   */
+  async restoreSessionRole(): Promise<void> {
+    const user = this.currentUser;
+    const { sessionRole, sessionChildID } = this.appData.appData;
+    if (!user.isLoggedIn() || !sessionRole) return;
+    if (sessionRole === 'CHILD') {
+      const stored = await this.childStore.read().catch((error: unknown) => {
+        AppErrorHandler.captureError('Child of the session not read', error);
+        return [];
+      });
+      const child = stored.find((candidate) => candidate.id === sessionChildID);
+      if (child) {
+        user.switchToChild(child);
+        this.appData.setBodyClasses();
+        return;
+      }
+    }
+    // The parent role, or a child no longer on this device: back to the normal user, quietly.
+    try {
+      await firstValueFrom(this.http.post('/switch/to-normal', {}, { context: withoutErrorHandler() }));
+      await this.appData.noteSessionRole();
+    } catch (error) {
+      console.error('The session stays in its role', error);
+    }
   }
 
   /** Enters the child's profile, through its PIN gate when it needs one; a gate left rejects with nothing. */

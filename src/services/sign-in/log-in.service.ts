@@ -81,6 +81,7 @@ export class LogInService {
     this.appData.handleUserData(answer);
     User.get().switchToParent();
     this.appData.setBodyClasses();
+    await this.appData.noteSessionRole();
     await this.appData.toggleNativeAuthForParent(!!form.useNativeAuth);
   }
 

@@ -43,6 +43,7 @@ function setup({ ios = false } = {}) {
     statusCheck: vi.fn(async (_guest: AnonymousUser): Promise<object | undefined> => ({})),
     handleUserData: vi.fn(() => void calls.push('handleUserData')),
     setBodyClasses: vi.fn(() => void calls.push(`setBodyClasses:${User.get().role}`)),
+    noteSessionRole: vi.fn(async () => void calls.push(`sessionRole:${User.get().role}`)),
     toggleNativeAuthForParent: vi.fn(async (allowed: boolean) => void calls.push(`nativeAuth:${allowed}`)),
     postLogOut: vi.fn(async () => void calls.push('postLogOut')),
   };
@@ -355,6 +356,7 @@ describe('sign-in services', () => {
         'spinner',
         'handleUserData',
         `setBodyClasses:${UserRole.PARENT}`,
+        `sessionRole:${UserRole.PARENT}`,
         'nativeAuth:true',
       ]);
       expect(view.appData.handleUserData).toHaveBeenCalledWith({

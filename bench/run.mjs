@@ -21,7 +21,7 @@ import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { ngBuild } from '../scripts/build.mjs';
 import { initialScripts } from '../scripts/first-screen-preloads.mjs';
 import { buildComposition, compositionLines, initialFiles, staticImports } from './composition.mjs';
-import { playerCycles, tapToFirstFrameMs } from './player.mjs';
+import { playerCycles, SAMPLES, tapToFirstFrameMs } from './player.mjs';
 
 export { initialScripts, staticImports };
 
@@ -260,12 +260,19 @@ async function playerBench(executablePath) {
     await server.listen({ port: 0, host: '127.0.0.1' });
     await server.compressedAhead;
     const url = `http://127.0.0.1:${server.server.address().port}/`;
-    for (const rate of [1, cpuRate]) {
-      await tapToFirstFrameMs(browser, url, rate); // warm-up, uncounted
-      const times = [];
-      for (let i = 0; i < runs; i++) times.push(await tapToFirstFrameMs(browser, url, rate));
-      console.error(`player: tap to first frame at ${rate}x CPU: ${times.map(Math.round).join(', ')} ms`);
-      console.log(`player-tap-to-first-frame-ms-cpu${rate}x ${median(times).toFixed(0)}`);
+    for (const [sample, title] of Object.entries(SAMPLES)) {
+      for (const rate of [1, cpuRate]) {
+        await tapToFirstFrameMs(browser, url, rate, title); // warm-up, uncounted
+        const times = [];
+        for (let i = 0; i < runs; i++) times.push(await tapToFirstFrameMs(browser, url, rate, title));
+        console.error(
+          `player: ${sample} tap to first frame at ${rate}x CPU: ${times.map(Math.round).join(', ')} ms`,
+        );
+        // The MP4 figure keeps the name it always had, so earlier runs compare.
+        const name =
+          sample === 'mp4' ? 'player-tap-to-first-frame-ms' : `player-${sample}-tap-to-first-frame-ms`;
+        console.log(`${name}-cpu${rate}x ${median(times).toFixed(0)}`);
+      }
     }
     const cycles = await playerCycles(browser, url, PLAYER_CYCLES);
     console.log(

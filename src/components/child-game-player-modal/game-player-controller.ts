@@ -162,11 +162,11 @@ export class GamePlayerController implements PlayerMedia {
     if (this.destroyed) return;
     const rect = overAppBrowserRect(this.ports.screenSize(), this.ports.safeAreaTop());
     // The view may report its first load before `create` answers: such events wait for the handle.
-    let view: OverAppBrowserView | undefined;
+    const known: { view?: OverAppBrowserView } = {};
     const early = { loaded: false, exited: false };
     const events = {
-      loadStop: () => (view ? this.pageLoaded(view) : (early.loaded = true)),
-      exit: () => (view ? this.viewExited(view) : (early.exited = true)),
+      loadStop: () => (known.view ? this.pageLoaded(known.view) : (early.loaded = true)),
+      exit: () => (known.view ? this.viewExited(known.view) : (early.exited = true)),
     };
     let opened: OverAppBrowserView;
     try {
@@ -181,7 +181,7 @@ export class GamePlayerController implements PlayerMedia {
       await opened.close().catch((error: unknown) => this.ports.captureError('Game view left open', error));
       return;
     }
-    view = opened;
+    known.view = opened;
     this.view = opened;
     if (early.loaded) this.pageLoaded(opened);
     if (early.exited) this.viewExited(opened);

@@ -67,11 +67,10 @@ describe('AppLaunchService', () => {
   });
 
   it('a status check sent by another road during the silent identification is not sent again', async () => {
-    let view: ReturnType<typeof setup> | undefined;
-    view = setup({
+    const view = setup({
       identify: async () => {
         // The guest signs in while the hidden window is still open.
-        await view?.appData.statusCheck();
+        await view.appData.statusCheck();
         return 'returned';
       },
     });

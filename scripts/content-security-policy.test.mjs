@@ -69,7 +69,8 @@ describe('the build writes its Content-Security-Policy into its page', () => {
         ),
       );
       if (api) assert.match(policy, new RegExp(`connect-src 'self' ${api}`), configuration);
-      else assert.match(policy, /connect-src 'self';/, configuration);
+      // the demo's own origin, and its game hosts, whose pages the game player asks for before framing them
+      else assert.match(policy, /connect-src 'self' 127\.0\.0\.1:\* localhost:\*;/, configuration);
     }
   });
 

@@ -605,7 +605,7 @@ describe('the child pages', { timeout: 15_000 }, () => {
       expect(hostOf(page).querySelector('.add-child')!.classList.contains('no-children')).toBe(true);
     });
 
-    it('opens the profile of a tapped card, the menu, and the add page with its bounce every time', async () => {
+    it('opens the profile of a tapped card, the menu, and the add page (once per opening) with its bounce every time', async () => {
       const h = setup();
       const animate = vi.fn();
       HTMLElement.prototype.animate = animate as unknown as HTMLElement['animate'];
@@ -625,7 +625,12 @@ describe('the child pages', { timeout: 15_000 }, () => {
       add.click();
       expect(page.componentInstance.buttonPressed).toBe(false);
       expect(animate).toHaveBeenCalledTimes(2);
-      expect(h.navigation.push.mock.calls.filter(([name]) => name === 'childAddPage')).toHaveLength(2);
+      // the second tap came while the first add page was opening: it bounces, and opens nothing more
+      const addPages = () => h.navigation.push.mock.calls.filter(([name]) => name === 'childAddPage');
+      expect(addPages()).toHaveLength(1);
+      await new Promise((resolve) => setTimeout(resolve));
+      add.click();
+      expect(addPages()).toHaveLength(2);
       delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
     });
 

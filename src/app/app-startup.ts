@@ -58,6 +58,8 @@ export class AppStartup {
   private readonly analytics = inject(AnalyticsPort);
   /** Reads the address fragment at the moment the root page is chosen. */
   currentHash: () => string = () => globalThis.location?.hash ?? '';
+  /** The page's whole address at start. */
+  currentAddress: () => string = () => globalThis.location?.href ?? '';
   /** Runs the deferred tasks after the current turn. */
   defer: (task: () => void) => void = (task) => setTimeout(task, 0);
 
@@ -90,7 +92,8 @@ export class AppStartup {
     const texts = this.translation.firstTexts();
     background(() => this.device.init(), 'Device facts');
     await this.appData.populateFromLocalStore();
-    await this.switcher.restoreSessionRole();
+    const gatewayReturn = !this.runMode.isApp && /[?&]rt=/.test(this.currentAddress());
+    await this.switcher.restoreSessionRole({ gatewayReturn });
     background(() => this.launch.afterAppLaunched(), 'After-launch sequence');
     // the first page draws with its texts, never with their keys while the English table loads
     await texts;

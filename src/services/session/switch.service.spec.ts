@@ -392,6 +392,16 @@ describe('SwitchService', () => {
       expect(s.overlays).toHaveLength(0);
     });
 
+    it("a start on the gateway's return keeps a parent's session for the return's action", async () => {
+      const s = await started(setup({ mode: 'mobile-web' }));
+      logIn(UserRole.USER);
+      s.appData.appData = { sessionRole: 'PARENT' };
+      await s.service.restoreSessionRole({ gatewayReturn: true });
+      s.backend.expectNone(() => true);
+      expect(s.appData.appData.sessionRole).toBe('PARENT');
+      expectRole(UserRole.USER);
+    });
+
     it('a refused return to the normal user keeps what the session was, with no alert', async () => {
       const s = await started(setup());
       logIn(UserRole.USER);

@@ -125,12 +125,15 @@ export class SwitchService {
    * At start, after the stored login is back: the roles on both sides agree again. A session left in a
    * child's profile comes back in that child's role (a reload must not open the landing page to a child
    * who has not typed the exit PIN); one left in the parent role is taken back to the normal user, as the
-   * parental area asks its PIN again after a start. Never rejects.
+   * parental area asks its PIN again after a start. A start on the gateway's return (mobile web) keeps a
+   * parent's session as it is, as the return's action (an unsubscription) is the parent's; the next start
+   * takes it back. Never rejects.
    */
-  async restoreSessionRole(): Promise<void> {
+  async restoreSessionRole({ gatewayReturn = false } = {}): Promise<void> {
     const user = this.currentUser;
     const { sessionRole, sessionChildID } = this.appData.appData;
     if (!user.isLoggedIn() || !sessionRole) return;
+    if (sessionRole === 'PARENT' && gatewayReturn) return;
     if (sessionRole === 'CHILD') {
       const stored = await this.childStore.read().catch((error: unknown) => {
         AppErrorHandler.captureError('Child of the session not read', error);

@@ -102,6 +102,10 @@ async function openEditForm(page: Page, name: string): Promise<Locator> {
 }
 
 test.describe('the README roads, by taps alone', () => {
+  // a road walks a dozen screens, each checked for accessibility: more than one screen's budget, while
+  // every step still waits only as long as a user would
+  test.describe.configure({ timeout: 60_000 });
+
   test('the demo family signs in, adds a child, changes another one’s allowance and deletes the added one', async ({
     page,
     request,

@@ -141,8 +141,8 @@ export const PAGE_REGISTRY = [
     loadComponent: () => import('../pages/child/profile/child-profile.page').then((m) => m.ChildProfilePage),
     defaultHistory: [],
     shownAs: 'page',
+    // opened without its child, the page itself goes to the dashboard
     needsParent: true,
-    requiredParams: ['child'],
   },
   {
     name: 'FavouriteContentsModal',

@@ -14,8 +14,16 @@ const SECONDS: Omit<RingTime, 'value'> = { title: 'SEC', titleKey: 'word.sec' };
 /** Today's seconds as the ring's two figures: minutes and seconds under an hour, else hours and minutes. */
 export function calculateTime(totalSeconds: number): [RingTime, RingTime] {
   const t = Number.isFinite(totalSeconds) && totalSeconds > 0 ? Math.floor(totalSeconds) : 0;
-  if (t === 0) return [{ ...HOURS, value: 0 }, { ...MINUTES, value: 0 }];
-  if (t < 3600) return [{ ...MINUTES, value: Math.floor(t / 60) }, { ...SECONDS, value: t % 60 }];
+  if (t === 0)
+    return [
+      { ...HOURS, value: 0 },
+      { ...MINUTES, value: 0 },
+    ];
+  if (t < 3600)
+    return [
+      { ...MINUTES, value: Math.floor(t / 60) },
+      { ...SECONDS, value: t % 60 },
+    ];
   return [
     { ...HOURS, value: Math.floor(t / 3600) },
     { ...MINUTES, value: Math.floor((t % 3600) / 60) },

@@ -131,7 +131,7 @@ export const PAGE_REGISTRY = [
       ),
     defaultHistory: [],
     shownAs: 'modal',
-    modalOptions: { backdropDismiss: true },
+    modalOptions: { backdropDismiss: true, labelKey: 'heading.profile.see-all-hidden' },
     needsParent: true,
     requiredParams: ['child'],
   },

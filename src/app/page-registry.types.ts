@@ -12,6 +12,8 @@ export interface RegistryModalOptions {
   cssClass?: string;
   /** The on-screen keyboard stays open while the modal opens. */
   keepKeyboardOpen?: boolean;
+  /** Translation key of the dialog's name, for screen readers. */
+  labelKey?: string;
 }
 
 export interface PageRegistryEntry {

@@ -1,4 +1,5 @@
-import { Injectable, Type } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { PAGE_REGISTRY, type PageName } from '../../app/page-registry';
 import type { PageRegistryEntry } from '../../app/page-registry.types';
@@ -92,6 +93,7 @@ export function registryEntry(name: PageName): Entry {
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private readonly modals = lazyInject(() => import('../ui/app-modals').then((m) => m.AppModals));
+  private readonly translate = inject(TranslateService, { optional: true });
   private nav: NavStack | undefined;
   private bar: AddressBar = BROWSER_ADDRESS_BAR;
   private readonly components = new Map<unknown, Entry>();
@@ -190,6 +192,9 @@ export class NavigationService {
       showBackdrop: options?.showBackdrop ?? true,
       cssClass: options?.cssClass,
       keyboardClose: !options?.keepKeyboardOpen,
+      htmlAttributes: options?.labelKey
+        ? { 'aria-label': String(this.translate?.instant(options.labelKey) ?? options.labelKey) }
+        : undefined,
     });
     await modal.present();
     return modal;

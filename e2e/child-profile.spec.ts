@@ -39,6 +39,14 @@ async function typePin(input: Locator, pin: string): Promise<void> {
   await input.page().keyboard.type(pin, { delay: 40 });
 }
 
+/** Closes the alert that shows `text`. */
+async function closeAlert(page: Page, text: string): Promise<void> {
+  const alert = page.locator('ion-alert', { hasText: text });
+  await expect(alert).toBeVisible();
+  await alert.locator('button').last().click();
+  await expect(alert).toHaveCount(0);
+}
+
 /** Midday of today, so that Leo's hours allow play and the app's days are the server's. */
 async function holdClockAtMidday(page: Page): Promise<void> {
   const midday = new Date();
@@ -211,5 +219,33 @@ test.describe("a child's profile in the parental area", () => {
 
     await profilePage(page).locator('.see-hidden').click();
     await expect(section(hiddenModal(page), 'video').locator('.no-content')).toBeVisible();
+  });
+
+  test('the parent downloads a video for the child, who finds it among its downloads', async ({
+    page,
+    request,
+  }) => {
+    await holdClockAtMidday(page);
+    await startAsFamily(page, request, '/?runAs=app');
+    await expect(page.locator('video.custom-splash')).not.toBeAttached({ timeout: 5000 });
+    await openProfile(page, LEO.name);
+
+    const download = rowOf(section(profilePage(page), 'video'), OWL).locator('button.download');
+    await expect(download).toHaveAttribute('aria-pressed', 'false');
+    await download.click();
+    await closeAlert(page, 'Download Complete');
+    // the notice that the download started, when it is still up beneath
+    if (await page.locator('ion-alert', { hasText: 'Downloading in background' }).count()) {
+      await closeAlert(page, 'Downloading in background');
+    }
+    await expect(download).toHaveAttribute('aria-pressed', 'true');
+
+    await backToLanding(page);
+    await enterLeo(page);
+    await page.locator('page-content .avatar-button').click();
+    await page.locator('page-content .slider-menu .menu-entry.downloads').click();
+    const downloads = page.locator('downloaded-contents-modal child-content-item:not(.dummy)');
+    await expect(downloads).toHaveCount(1);
+    await expect(downloads.first()).toHaveAttribute('aria-label', OWL);
   });
 });

@@ -129,6 +129,9 @@ async function trackedSeconds(
 }
 
 test.describe("a child's profile in the parental area", () => {
+  // each walks several screens, from signing in to the child's area and back
+  test.describe.configure({ timeout: 60_000 });
+
   test('what a child played shows on its profile with its time, from the landing page by taps', async ({
     page,
     request,
@@ -142,6 +145,14 @@ test.describe("a child's profile in the parental area", () => {
     await contentItems(page).filter({ hasText: LUNA }).click();
     const player = page.locator('child-av-player-modal');
     await expect(player).toBeVisible();
+    await expect
+      .poll(() =>
+        player
+          .locator('video')
+          .first()
+          .evaluate((v: HTMLVideoElement) => v.currentTime),
+      )
+      .toBeGreaterThan(0);
     await expect.poll(() => trackedSeconds(request, LUNA_ID), { timeout: 8000 }).toBeGreaterThanOrEqual(5);
     await player.locator('.button-close').click();
     await expect(player).toHaveCount(0);

@@ -27,7 +27,11 @@ import { TopModal } from '../../../services/ui/top-modal';
 import { ChildCircleProgressBarComponent } from './components/charts/child-circle-progress-bar.component';
 import { ProfileDayWiseBarComponent } from './components/charts/profile-day-wise-bar.component';
 import { ProfileThisWeekBarComponent } from './components/charts/profile-this-week-bar.component';
-import { ProfileContentActivityComponent } from './components/profile-content-activity/profile-content-activity.component';
+import {
+  ACTIVITY_KINDS,
+  ProfileContentActivityComponent,
+  activityType,
+} from './components/profile-content-activity/profile-content-activity.component';
 
 /** How one child used the app this week, with its contents, its hidden contents and its settings. */
 @Component({
@@ -60,6 +64,8 @@ export class ChildProfilePage extends BasePage implements OnInit {
   // eslint-disable-next-line @angular-eslint/no-input-rename
   readonly childParam = input<Child | undefined>(undefined, { alias: 'child' });
   readonly childPage = true;
+  protected readonly kinds = ACTIVITY_KINDS;
+  protected readonly typeOf = activityType;
   child = new Child();
 
   private readonly childService = inject(ChildService);

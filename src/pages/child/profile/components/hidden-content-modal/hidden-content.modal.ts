@@ -12,13 +12,15 @@ import { firstValueFrom } from 'rxjs';
 import type { Child, ChildContentKind, ChildContentWiseWeekly } from '../../../../../models/child';
 import { Content, type ContentRecord } from '../../../../../models/content';
 import { AppModals } from '../../../../../services/ui/app-modals';
-import { ProfileContentActivityComponent } from '../profile-content-activity/profile-content-activity.component';
+import {
+  ACTIVITY_KINDS,
+  ProfileContentActivityComponent,
+  activityType,
+} from '../profile-content-activity/profile-content-activity.component';
 
 export interface HiddenContentsAnswer {
   items?: unknown[] | null;
 }
-
-const KINDS: readonly string[] = ['audio', 'game', 'video'];
 
 /**
  * The records as contents, each marked hidden whatever the record says, grouped by their type in the
@@ -31,7 +33,8 @@ export function groupContentTypeWise(items: readonly unknown[] | null | undefine
     const content = new Content(item as ContentRecord);
     content.isHidden = true;
     const kind = content.type?.toLowerCase();
-    if (kind && KINDS.includes(kind)) (grouped[kind as ChildContentKind] ??= []).push(content);
+    if (ACTIVITY_KINDS.some((known) => known === kind))
+      (grouped[kind as ChildContentKind] ??= []).push(content);
   }
   return grouped;
 }
@@ -59,6 +62,8 @@ export class HiddenContentModal {
   /** The profile page's own record, not a copy. */
   readonly child = input<Child>();
   readonly childPage = true;
+  protected readonly kinds = ACTIVITY_KINDS;
+  protected readonly typeOf = activityType;
   readonly typeWiseHiddenContents = signal<ChildContentWiseWeekly>({});
 
   private readonly http = inject(HttpClient);

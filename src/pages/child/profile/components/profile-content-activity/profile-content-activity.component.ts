@@ -123,3 +123,11 @@ export class ProfileContentActivityComponent {
     this.marks.update((value) => value + 1);
   }
 }
+
+/** The sections of the profile page and the hidden-contents modal, in their order. */
+export const ACTIVITY_KINDS = ['game', 'video', 'audio'] as const;
+export type ActivityKind = (typeof ACTIVITY_KINDS)[number];
+
+export function activityType(kind: ActivityKind): ActivityType {
+  return kind.toUpperCase() as ActivityType;
+}

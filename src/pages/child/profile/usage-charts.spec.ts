@@ -58,7 +58,9 @@ describe("today's ring", () => {
 describe('the day bars', () => {
   const originalZone = process.env['TZ'];
   afterEach(() => {
-    process.env['TZ'] = originalZone;
+    // an unset zone must stay unset: the text "undefined" would be taken as a zone's name
+    if (originalZone === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = originalZone;
   });
 
   const at = (text: string) => new Date(text);

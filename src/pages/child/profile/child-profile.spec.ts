@@ -21,6 +21,8 @@ import { DialogsService } from '../../../services/ui/dialogs.service';
 import { SpinnerService } from '../../../services/ui/spinner.service';
 import { TopModal } from '../../../services/ui/top-modal';
 import { ChildProfilePage } from './child-profile.page';
+import { ProfileDayWiseBarComponent } from './components/charts/profile-day-wise-bar.component';
+import { ProfileThisWeekBarComponent } from './components/charts/profile-this-week-bar.component';
 import {
   HiddenContentModal,
   groupContentTypeWise,
@@ -281,6 +283,62 @@ describe('the child profile', { timeout: 15_000 }, () => {
       h.answers[0](false);
       await settle(list);
       expect(pressed(host(list), 'hide')).toEqual(['false']);
+    });
+  });
+
+  describe('the charts', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('draws the day bars with their initials and times, today last', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      // a Monday afternoon
+      vi.setSystemTime(new Date('2026-04-13T15:00:00'));
+      setup();
+      const bars = await open(ProfileDayWiseBarComponent, {
+        data: [
+          { date: new Date('2026-04-12T00:00:00'), totalTimeSpent: 2400 },
+          { date: new Date('2026-04-13T00:00:00'), totalTimeSpent: 900 },
+        ],
+        allowedTime: 30,
+      });
+      const days = [...host(bars).querySelectorAll('.day')];
+      expect(days.map((day) => day.querySelector('.initial')?.textContent)).toEqual([
+        'T',
+        'W',
+        'T',
+        'F',
+        'S',
+        'S',
+        'M',
+      ]);
+      expect(days.map((day) => day.querySelector('.time')?.textContent?.trim())).toEqual([
+        '',
+        '',
+        '',
+        '',
+        '',
+        '40m',
+        '15m',
+      ]);
+      expect(days.map((day) => day.querySelector<HTMLElement>('.fill')?.style.height)).toEqual([
+        '0%',
+        '0%',
+        '0%',
+        '0%',
+        '0%',
+        '100%',
+        '50%',
+      ]);
+      expect(days[6].classList).toContain('today');
+    });
+
+    it.each<[string, Record<string, number>, string[]]>([
+      ['nothing this week', { game: 0, video: 0, audio: 0, total: 0 }, ['0%', '0%', '0%']],
+      ['a second of each', { game: 1, video: 1, audio: 1, total: 3 }, ['33%', '33%', '33%']],
+    ])('the type bar with %s', async (_case, data, legends) => {
+      setup();
+      const bar = await open(ProfileThisWeekBarComponent, { data });
+      expect([...host(bar).querySelectorAll('.legend strong')].map((e) => e.textContent)).toEqual(legends);
     });
   });
 

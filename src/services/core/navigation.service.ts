@@ -2,7 +2,7 @@ import { Injectable, Type, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { PAGE_REGISTRY, type PageName } from '../../app/page-registry';
-import type { PageRegistryEntry } from '../../app/page-registry.types';
+import type { PageRegistryEntry, RegistryModalOptions } from '../../app/page-registry.types';
 import type { Child } from '../../models/child';
 import { User } from '../../models/user';
 import { lazyInject } from './lazy-inject';
@@ -192,12 +192,20 @@ export class NavigationService {
       showBackdrop: options?.showBackdrop ?? true,
       cssClass: options?.cssClass,
       keyboardClose: !options?.keepKeyboardOpen,
-      htmlAttributes: options?.labelKey
-        ? { 'aria-label': String(this.translate?.instant(options.labelKey) ?? options.labelKey) }
-        : undefined,
+      // the framework gives the dialog this name
+      htmlAttributes: this.labelOf(options, target.params),
     });
     await modal.present();
     return modal;
+  }
+
+  private labelOf(options: Entry['modalOptions'], params: NavParams): { 'aria-label': string } | undefined {
+    const label = (options as RegistryModalOptions | undefined)?.label;
+    if (!label) return undefined;
+    const translate = (key: string, args?: Record<string, unknown>): string =>
+      this.translate ? String(this.translate.instant(key, args)) : key;
+    const text = typeof label === 'string' ? translate(label) : label(params, translate);
+    return text ? { 'aria-label': text } : undefined;
   }
 
   /** Starts the stack: on the given root page, or on the page that the address names. */

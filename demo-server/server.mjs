@@ -176,7 +176,11 @@ export async function createServer({
       const address = app.server.address();
       if (!address || typeof address === 'string') return 'http://localhost';
       const unspecified = address.address === '0.0.0.0' || address.address === '::';
-      const host = unspecified ? 'localhost' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+      const host = unspecified
+        ? 'localhost'
+        : address.family === 'IPv6'
+          ? `[${address.address}]`
+          : address.address;
       return `http://${host}:${address.port}`;
     },
     /** Registers a function that (re)builds a piece of state from fixtures; runs it once now. */
@@ -309,7 +313,9 @@ export async function createServer({
   const mediaRoot = path.join(here, 'media');
   const mediaFile = (request, reply) => {
     const urlPath = pathOf(request.url);
-    const file = PUBLIC_MEDIA.test(urlPath) ? urlPath.slice('/media/'.length) : verifiedMediaFile(ctx, urlPath);
+    const file = PUBLIC_MEDIA.test(urlPath)
+      ? urlPath.slice('/media/'.length)
+      : verifiedMediaFile(ctx, urlPath);
     if (!file) return reply.code(403).send({ code: 403, message: 'Forbidden' });
     return reply.sendFile(file, mediaRoot);
   };

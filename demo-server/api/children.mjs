@@ -76,7 +76,9 @@ function withDailyUsage(child, today) {
 
 function seed(entry, today) {
   const plays = entry.plays.map(([daysAgo, contentId, seconds]) => ({ daysAgo, contentId, seconds }));
-  const secondsToday = plays.filter((play) => play.daysAgo === 0).reduce((sum, play) => sum + play.seconds, 0);
+  const secondsToday = plays
+    .filter((play) => play.daysAgo === 0)
+    .reduce((sum, play) => sum + play.seconds, 0);
   return withDailyUsage({ record: entry.record, plays, secondsToday }, today);
 }
 

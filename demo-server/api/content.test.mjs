@@ -372,7 +372,11 @@ describe('content endpoints', () => {
     });
 
     test('nothing outside the media folder, and a missing file is a 404', async () => {
-      for (const url of ['/media/../fixtures/content.json', '/media/%2e%2e/server.mjs', '/media/nothing.png']) {
+      for (const url of [
+        '/media/../fixtures/content.json',
+        '/media/%2e%2e/server.mjs',
+        '/media/nothing.png',
+      ]) {
         const res = await get(url);
         assert.ok([403, 404].includes(res.statusCode), url);
         assert.ok(!res.body.includes('"items"') && !res.body.includes('createServer'), url);

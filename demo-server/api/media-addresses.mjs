@@ -30,7 +30,11 @@ export function signedMediaPath(ctx, mediaPath, { lifetimeMs, scope = 'file' }) 
   const segments = segmentsOf(mediaPath.slice('/media/'.length));
   if (!segments) return mediaPath;
   const depth =
-    scope === 'file' ? segments.length : scope === 'folder' ? segments.length - 1 : Math.min(scope, segments.length);
+    scope === 'file'
+      ? segments.length
+      : scope === 'folder'
+        ? segments.length - 1
+        : Math.min(scope, segments.length);
   const expires = Math.ceil((ctx.now() + lifetimeMs) / 1000);
   const sig = signature(ctx.mediaKey, expires, segments.slice(0, depth).join('/'));
   return `/media/s/${expires}/${depth}/${sig}/${segments.join('/')}`;

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { createServer } from '../server.mjs';
+import { DOWNLOAD_ADDRESS_LIFETIME_MS, MAX_ACTIVITIES } from './playing.mjs';
 
 const distDir = mkdtempSync(path.join(tmpdir(), 'demo-playing-'));
 writeFileSync(path.join(distDir, 'index.html'), '<!doctype html>');
@@ -14,6 +15,10 @@ const LEO = '6a1f00000000000000000c02'; // no PIN, 120 minutes a day
 const OWL = '6a2e00000000000000000a01';
 const TUNE = '6a2e00000000000000000a03';
 const GAME = '6a2e00000000000000000a05';
+const PAID_VIDEO = '6a2e00000000000000000a02';
+const MIA = '6a1f00000000000000000c01'; // PIN 1234, games off
+const SOFIA = '6a1f00000000000000000c03'; // no PIN, audio off
+const SIGNED = /^\/media\/s\/\d+\/\d+\/[A-Za-z0-9_-]{43}\//;
 const ACTIVITY_ID = /^[0-9a-f]{24}$/;
 
 describe('playback endpoints', () => {
@@ -39,16 +44,19 @@ describe('playback endpoints', () => {
   const setUsage = (childId, secondsToday) => post('/__test__/child-usage', { childId, secondsToday }, {});
 
   describe('play', () => {
-    test("grants each type its fixture's media address and a new activity", async () => {
+    test("grants each type its fixture's media, at a signed address that opens it, and a new activity", async () => {
       const cases = [
-        [OWL, '/media/video/sample.mp4'],
-        [TUNE, '/media/audio/sample.mp3'],
-        [GAME, '/media/games/pairs/index.html'],
+        [OWL, 'video/sample.mp4'],
+        [TUNE, 'audio/sample.mp3'],
+        [GAME, 'games/pairs/index.html'],
       ];
       const ids = new Set();
-      for (const [id, url] of cases) {
+      for (const [id, file] of cases) {
         const answer = await play(id);
-        assert.equal(answer.url, url);
+        assert.match(answer.url, SIGNED);
+        assert.ok(answer.url.endsWith(`/${file}`), answer.url);
+        assert.equal((await get(answer.url)).statusCode, 200, file);
+        assert.equal((await get(`/media/${file}`)).statusCode, 403, file);
         assert.match(answer.contentActivityID, ACTIVITY_ID);
         assert.deepEqual([answer.playRejected, answer.totalTimeSpentToday], [false, 0]);
         ids.add(answer.contentActivityID);
@@ -75,6 +83,7 @@ describe('playback endpoints', () => {
       await setUsage(LEO, 120 * 60);
       const after = await play(OWL, TOKEN);
       assert.deepEqual([after.playRejected, after.playRejectionCode], [true, 80001]);
+      assert.equal(after.url, undefined, 'a refused play carries no address');
       // The refused play still has its activity, as the app keeps it.
       assert.match(after.contentActivityID, ACTIVITY_ID);
     });
@@ -84,12 +93,46 @@ describe('playback endpoints', () => {
       await post(`/v1/content/toggle-hidden/${OWL}?childID=${LEO}`);
       await asLeo();
       const answer = await play(OWL, TOKEN);
-      assert.deepEqual([answer.playRejected, answer.playRejectionCode], [true, 80002]);
+      assert.deepEqual([answer.playRejected, answer.playRejectionCode, answer.url], [true, 80002, undefined]);
     });
 
-    test('never refuses the account outside a child profile, nor a guest', async () => {
+    test('refuses a type the child has off, and paid content to a guest, with 80002 and no address', async () => {
+      const cases = [
+        ['a game to Mia, who has games off', MIA, GAME],
+        ['audio to Sofia, who has audio off', SOFIA, TUNE],
+        ['a paid video to a guest', null, PAID_VIDEO],
+      ];
+      for (const [name, childId, id] of cases) {
+        await app.inject({ method: 'POST', url: '/__test__/reset' });
+        if (childId)
+          await post(`/v1/switch/to-child/${childId}`, { pin: Buffer.from('1234').toString('base64') });
+        const answer = await play(id, childId ? TOKEN : {});
+        assert.deepEqual(
+          [answer.playRejected, answer.playRejectionCode, answer.url],
+          [true, 80002, undefined],
+          name,
+        );
+      }
+      // What each of them may have.
+      await app.inject({ method: 'POST', url: '/__test__/reset' });
+      await post(`/v1/switch/to-child/${MIA}`, { pin: Buffer.from('1234').toString('base64') });
+      assert.equal((await play(TUNE, TOKEN)).playRejected, false);
+      assert.equal((await play(PAID_VIDEO, TOKEN)).playRejected, false, 'paid content to a login');
+      assert.equal((await play(OWL)).playRejected, false, 'free content to a guest');
+    });
+
+    test('never refuses the account outside a child profile, nor a guest its free content', async () => {
       await setUsage(LEO, 10 * 60 * 60);
       for (const headers of [TOKEN, {}]) assert.equal((await play(OWL, headers)).playRejected, false);
+    });
+
+    test('keeps a bounded number of open activities, dropping the oldest', async () => {
+      const first = (await play(OWL)).contentActivityID;
+      for (let i = 0; i < MAX_ACTIVITIES; i++) await play(OWL);
+      assert.equal(
+        (await track(first, { eventName: 'playing', contentID: OWL, timeSpent: '5' })).statusCode,
+        404,
+      );
     });
   });
 
@@ -195,12 +238,53 @@ describe('playback endpoints', () => {
   });
 
   describe('download address', () => {
-    test('is the media of a video or audio track, for a login only; games have none', async () => {
-      assert.deepEqual((await get(`/v1/content/generateDownloadUrl/${TUNE}`, TOKEN)).json(), {
-        url: '/media/audio/sample.mp3',
-      });
+    test('is the media of a video or audio track, signed, for a login only; games have none', async () => {
+      const { url } = (await get(`/v1/content/generateDownloadUrl/${TUNE}`, TOKEN)).json();
+      assert.match(url, SIGNED);
+      assert.ok(url.endsWith('/audio/sample.mp3'));
+      assert.equal((await get(url)).statusCode, 200);
       assert.equal((await get(`/v1/content/generateDownloadUrl/${TUNE}`)).statusCode, 401);
       assert.equal((await get(`/v1/content/generateDownloadUrl/${GAME}`, TOKEN)).statusCode, 404);
+    });
+
+    test('is refused for what the child may not play now: hidden, a type off, time up', async () => {
+      const pinOf = { [MIA]: Buffer.from('1234').toString('base64') };
+      const cases = [
+        [
+          'hidden from Leo',
+          LEO,
+          OWL,
+          async () => post(`/v1/content/toggle-hidden/${OWL}?childID=${LEO}`),
+          80002,
+        ],
+        ['audio to Sofia, who has audio off', SOFIA, TUNE, async () => {}, 80002],
+        ["Leo's time is up", LEO, OWL, async () => setUsage(LEO, 120 * 60), 80001],
+      ];
+      for (const [name, childId, id, arrange, code] of cases) {
+        await app.inject({ method: 'POST', url: '/__test__/reset' });
+        await post('/v1/switch/to-parent', { pin: '1111' });
+        await arrange();
+        await post('/v1/switch/to-normal');
+        await post(`/v1/switch/to-child/${childId}`, { pin: pinOf[childId] });
+        const res = await get(`/v1/content/generateDownloadUrl/${id}`, TOKEN);
+        assert.deepEqual([res.statusCode, res.json()], [403, { code }], name);
+      }
+    });
+
+    test('stops working once its time is over', async () => {
+      let now = Date.now();
+      const timed = await createServer({ distDir, testMode: true, now: () => now });
+      try {
+        const { url } = (
+          await timed.inject({ url: `/v1/content/generateDownloadUrl/${TUNE}`, headers: TOKEN })
+        ).json();
+        now += DOWNLOAD_ADDRESS_LIFETIME_MS - 1000;
+        assert.equal((await timed.inject({ url })).statusCode, 200);
+        now += 2000;
+        assert.equal((await timed.inject({ url })).statusCode, 403);
+      } finally {
+        await timed.close();
+      }
     });
   });
 });

@@ -42,9 +42,10 @@ export function accounts(ctx) {
       if (role) state.roles.set(token, role);
       return token;
     },
-    /** Ends every login of the user. */
-    revokeTokens(user) {
-      for (const [token, id] of state.tokens) if (id === user.id) accounts(ctx).revokeToken(token);
+    /** Ends every login of the user, but the one `except` names. */
+    revokeTokens(user, { except } = {}) {
+      for (const [token, id] of state.tokens)
+        if (id === user.id && token !== except) accounts(ctx).revokeToken(token);
     },
     revokeToken(token) {
       state.tokens.delete(token);

@@ -1,5 +1,6 @@
 // The guest's subscription status check. The app writes it as "/guest/authenticate/check"; the guest
-// marker never reaches the server, so it arrives as /v1/authenticate/check, without a token.
+// marker never reaches the server, so it arrives as /v1/authenticate/check, without a token. Anyone may ask
+// by a number, so the answer tells the subscription only: never the account's internal id.
 
 import { accounts } from './accounts.mjs';
 
@@ -13,7 +14,6 @@ export default async function guestAuthentication(api, ctx) {
       (username && store.byUsername(username)) || (referenceId && store.byReferenceId(referenceId)) || null;
     if (!user) {
       return {
-        id: null,
         mobile: username ?? null,
         operatorReferenceId: referenceId ?? null,
         registered: false,
@@ -22,7 +22,7 @@ export default async function guestAuthentication(api, ctx) {
         children: 0,
       };
     }
-    const { id, mobile, operatorReferenceId, registered, subscribed, subscriptionStatus, children } = user;
-    return { id, mobile, operatorReferenceId, registered, subscribed, subscriptionStatus, children };
+    const { mobile, operatorReferenceId, registered, subscribed, subscriptionStatus, children } = user;
+    return { mobile, operatorReferenceId, registered, subscribed, subscriptionStatus, children };
   });
 }

@@ -17,7 +17,8 @@ const RUN = 'rt=vesk-subscription&shp=%2Fprofile-selection&fhp=%2Fprofile-select
 
 describe('gateway and sign-in endpoints', () => {
   let app;
-  before(async () => (app = await createServer({ distDir, testMode: true })));
+  // Wrong PINs are not slowed here (attempts.test.mjs covers that), so floods answer at once.
+  before(async () => (app = await createServer({ distDir, testMode: true, limits: { free: 1000 } })));
   after(() => app.close());
   beforeEach(async () => {
     await app.inject({ method: 'POST', url: '/__test__/reset' });
@@ -229,6 +230,18 @@ describe('gateway and sign-in endpoints', () => {
   });
 
   test("parallel sign-ups of one account set its PIN once: the first one's", async () => {
+    // Sent the same way three times at once (a double tap, a retry), each one logs in.
+    const first = (await outcome('subscribe', 'ACTIVE', '393330000013', RUN)).searchParams.get('umrid');
+    const same = await Promise.all(
+      [1, 2, 3].map(() => authenticate({ operatorReferenceId: first, pin: '2468', acceptedTerms: true })),
+    );
+    assert.deepEqual(
+      same.map((res) => res.statusCode),
+      [200, 200, 200],
+    );
+    assert.equal(new Set(same.map((res) => res.json().userAccessToken)).size, 3);
+
+    // Thirty PINs at once: one sets it, the others are wrong PINs for it.
     const back = await outcome('subscribe', 'ACTIVE', '393330000012', RUN);
     const operatorReferenceId = back.searchParams.get('umrid');
     const pins = Array.from({ length: 30 }, (_, i) => String(1000 + i));
@@ -238,19 +251,10 @@ describe('gateway and sign-in endpoints', () => {
     const signedUp = answers.filter((res) => res.statusCode === 200);
     assert.equal(signedUp.length, 1, answers.map((res) => res.statusCode).join(' '));
     assert.ok(answers.every((res) => [200, 400, 429].includes(res.statusCode)));
-    const winner = pins[answers.indexOf(signedUp[0])];
-    // The same sign-up sent three times at once (a double tap, a retry): each one logs in.
-    const again = await outcome('subscribe', 'ACTIVE', '393330000013', RUN);
-    const ref = again.searchParams.get('umrid');
-    const same = await Promise.all(
-      [1, 2, 3].map(() => authenticate({ operatorReferenceId: ref, pin: winner, acceptedTerms: true })),
-    );
     assert.deepEqual(
-      same.map((res) => res.statusCode),
-      [200, 200, 200],
-      'the same PIN sent again logs in',
+      answers.filter((res) => res.statusCode === 400).map((res) => res.json().code),
+      answers.filter((res) => res.statusCode === 400).map(() => 20002),
     );
-    assert.equal(new Set(same.map((res) => res.json().userAccessToken)).size, 3);
   });
 
   test('a client makes only a few sign-ups in a while', async () => {

@@ -71,7 +71,8 @@ function gatewayState(ctx) {
 /** Issues a flow of the gateway for the request's client (and account) and answers the page's address. */
 function gatewayAddress(ctx, request, kind, userId = null) {
   const params = {};
-  for (const [name, value] of Object.entries(request.query)) if (typeof value === 'string') params[name] = value;
+  for (const [name, value] of Object.entries(request.query))
+    if (typeof value === 'string') params[name] = value;
   const flows = gatewayState(ctx).flows;
   const flowId = randomBytes(16).toString('base64url');
   flows.set(flowId, { kind, params, userId, client: request.ip, expires: ctx.now() + FLOW_LIFETIME_MS });

@@ -70,9 +70,8 @@ describe('login state endpoints', () => {
     }
   });
 
-  test('status check by user name or reference id, decoded once', async () => {
+  test('status check by user name or reference id, decoded once, without the internal id', async () => {
     const known = {
-      id: FAMILY.id,
       mobile: FAMILY.mobile,
       operatorReferenceId: 'OPREF-1001',
       registered: true,
@@ -87,7 +86,6 @@ describe('login state endpoints', () => {
         '?singleEncoding=1&username=%2B39%20000',
         200,
         {
-          id: null,
           mobile: '+39 000',
           operatorReferenceId: null,
           registered: false,

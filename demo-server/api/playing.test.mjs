@@ -288,3 +288,95 @@ describe('playback endpoints', () => {
     });
   });
 });
+
+describe('the daily usage', () => {
+  const HOUR = 60 * 60 * 1000;
+  const serverAt = async (start) => {
+    const clock = { now: start };
+    const app = await createServer({ distDir, testMode: true, now: () => clock.now });
+    return { app, clock };
+  };
+  const leoToday = async (app, headers = TOKEN) =>
+    (await app.inject({ url: '/v1/child', headers })).json().items.find((child) => child.id === LEO).activity
+      .totalTimeSpentToday;
+
+  test("starts again at the account's local midnight, and a used-up day no longer refuses", async () => {
+    const { app, clock } = await serverAt(Date.parse('2026-12-30T10:00:00Z'));
+    try {
+      await app.inject({
+        method: 'POST',
+        url: '/__test__/child-usage',
+        payload: { childId: LEO, secondsToday: 7200 },
+      });
+      await app.inject({ method: 'POST', url: `/v1/switch/to-child/${LEO}`, headers: TOKEN, payload: {} });
+      const play = async () =>
+        (await app.inject({ url: `/v1/content/play/${OWL}?skipTimeValidation=true`, headers: TOKEN })).json();
+      assert.equal((await play()).playRejectionCode, 80001);
+      clock.now += 36 * HOUR;
+      assert.equal(await leoToday(app), 0);
+      const next = await play();
+      assert.deepEqual([next.playRejected, next.totalTimeSpentToday], [false, 0]);
+      const report = await app.inject({
+        url: `/v1/content-activity/track/${next.contentActivityID}?eventName=playing&contentID=${OWL}&timeSpent=30&childID=${LEO}`,
+      });
+      assert.equal(report.json().totalTimeSpentToday, 30);
+      assert.equal(await leoToday(app), 30);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('counts the day in the time zone the parent signed up in', async () => {
+    // 23:30 in Rome on the 30th is 22:30 UTC; an hour later it is the 31st in Rome, still the 30th in UTC.
+    for (const [timeZone, resets] of [
+      ['Europe/Rome', true],
+      ['UTC', false],
+      ['Not/AZone', undefined],
+    ]) {
+      const { app, clock } = await serverAt(Date.parse('2026-12-30T22:30:00Z'));
+      try {
+        const call = (method, url, payload, headers = {}) => app.inject({ method, url, payload, headers });
+        const flow = new URL(
+          (await call('GET', '/v1/subscription/getSubscribeURL?rt=vesk-subscription')).json().url,
+        );
+        const done = await call('POST', '/gateway/complete', {
+          flow: 'subscribe',
+          status: 'ACTIVE',
+          mobile: '393330000031',
+          query: flow.search.slice(1),
+        });
+        const operatorReferenceId = new URL(done.json().returnURL).searchParams.get('umrid');
+        const signUp = await call('POST', '/v1/authenticate', {
+          operatorReferenceId,
+          pin: '2468',
+          acceptedTerms: true,
+          timeZone,
+        });
+        const headers = { 'x-auth-token': signUp.json().userAccessToken };
+        const saved = await call(
+          'POST',
+          '/v1/child/save',
+          {
+            name: 'Noa',
+            ageGroup: 'NINE_TO_TEN',
+            game: true,
+            avatarID: 4,
+            allowedTime: 60,
+            timeSlot: { lower: 1, upper: 23 },
+          },
+          headers,
+        );
+        const childId = saved.json().id;
+        await call('POST', '/__test__/child-usage', { childId, secondsToday: 600 });
+        clock.now += HOUR;
+        const today = (await call('GET', `/v1/child/show/${childId}`, undefined, headers)).json().activity
+          .totalTimeSpentToday;
+        // A zone the clock does not know counts as none given: the server's own.
+        const serverResets = new Date(clock.now - HOUR).getDate() !== new Date(clock.now).getDate();
+        assert.equal(today, (resets ?? serverResets) ? 0 : 600, timeZone);
+      } finally {
+        await app.close();
+      }
+    }
+  });
+});

@@ -366,7 +366,7 @@ test.describe('editing and deleting a child as the demo family', () => {
     await form.locator('.save-button').click();
     await expect(page.locator('ion-toast')).toContainText('Child updated successfully.');
     const [update] = await requestsTo(request, 'PUT', `/v1/child/update/${MIA.id}`);
-    expect(update.body).toMatchObject({ pinRequired: true, pin: '1234' });
+    expect(update.body).toMatchObject({ pinRequired: true, pin: 'masked:4' });
   });
 
   test('a parent deletes a child after confirming, and it leaves the dashboard', async ({

@@ -3,7 +3,7 @@
 // in-memory state seeded from fixtures. With `--test` it also offers the
 // controls under /__test__ that browser tests use.
 //
-//   node demo-server/server.mjs [--port 8100] [--host 127.0.0.1] [--dist dist/demo/browser] [--test]
+//   node demo-server/server.mjs [--port 8100] [--host 127.0.0.1] [--origin http://…] [--dist dist/demo/browser] [--test]
 
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -347,6 +347,7 @@ async function main() {
     options: {
       port: { type: 'string' },
       host: { type: 'string', default: '127.0.0.1' },
+      origin: { type: 'string' },
       dist: { type: 'string' },
       test: { type: 'boolean', default: false },
       verbose: { type: 'boolean', default: false },
@@ -360,6 +361,7 @@ async function main() {
     distDir: values.dist ? path.resolve(values.dist) : undefined,
     testMode: values.test,
     logger: values.verbose,
+    origin: values.origin ?? process.env.PUBLIC_ORIGIN,
   });
   await app.listen({ port, host: values.host });
   const { port: actualPort } = app.server.address();

@@ -170,11 +170,17 @@ export async function createServer({
     rtdb,
     now,
     mediaKey,
-    /** The server's own origin, as configured; else the address it listens on. */
-    origin() {
+    /**
+     * The server's own origin, as configured; else the address it listens on, or the loopback name the
+     * request came by on that port (so "localhost" and "127.0.0.1" both work on the machine itself).
+     * Never an arbitrary Host header.
+     */
+    origin(request) {
       if (origin) return origin.replace(/\/+$/, '');
       const address = app.server.address();
       if (!address || typeof address === 'string') return 'http://localhost';
+      const loopback = request?.host?.match(/^(localhost|127\.0\.0\.1|\[::1\]):(\d+)$/);
+      if (loopback && Number(loopback[2]) === address.port) return `http://${loopback[0]}`;
       const unspecified = address.address === '0.0.0.0' || address.address === '::';
       const host = unspecified
         ? 'localhost'

@@ -328,6 +328,20 @@ describe('demo server', () => {
     await app.inject({ method: 'POST', url: '/__test__/reset' });
   });
 
+  test("without a configured origin the gateway's addresses are on the listening address, not any Host", async () => {
+    const origins = [];
+    for (const host of ['evil.example', `evil.example:${port}`, `localhost:${port}`, 'localhost:1']) {
+      const res = await get('/v1/subscription/getIdentifyURL?rt=vesk-identification', { host });
+      origins.push(new URL(res.json().url).origin);
+    }
+    assert.deepEqual(origins, [
+      `http://127.0.0.1:${port}`,
+      `http://127.0.0.1:${port}`,
+      `http://localhost:${port}`,
+      `http://127.0.0.1:${port}`,
+    ]);
+  });
+
   test('the request log shows PINs and codes only by their length, at any depth', async () => {
     await app.inject({ method: 'POST', url: '/__test__/reset' });
     const post = (url, payload) => app.inject({ method: 'POST', url, payload });

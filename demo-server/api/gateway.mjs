@@ -78,7 +78,7 @@ function gatewayAddress(ctx, request, kind, userId = null) {
   flows.set(flowId, { kind, params, userId, client: request.ip, expires: ctx.now() + FLOW_LIFETIME_MS });
   if (flows.size > MAX_FLOWS) flows.delete(flows.keys().next().value);
   const query = new URLSearchParams({ ...params, flowId });
-  return { url: `${ctx.origin()}/gateway/${kind}?${query}` };
+  return { url: `${ctx.origin(request)}/gateway/${kind}?${query}` };
 }
 
 /** The issued flow of this kind that the completion names, for this client and still valid; else null. */
@@ -226,7 +226,7 @@ function complete(ctx, request) {
   if (user?.operatorReferenceId) back.set('umrid', user.operatorReferenceId);
   for (const name of ['rt', 'na', 'opsid', 'userinfo']) if (query.get(name)) back.set(name, query.get(name));
   const path = (SUCCESSES.has(status) ? query.get('shp') : query.get('fhp')) ?? '';
-  return { returnURL: `${ctx.origin()}${CUSTOMER_PATH}?${back}${path ? `#${path}` : ''}` };
+  return { returnURL: `${ctx.origin(request)}${CUSTOMER_PATH}?${back}${path ? `#${path}` : ''}` };
 }
 
 const escapeHtml = (text) =>

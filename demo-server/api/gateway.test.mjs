@@ -222,11 +222,14 @@ describe('gateway and sign-in endpoints', () => {
   });
 
   test("the status check by number tells the subscription, never the account's internal id", async () => {
+    const ids = [];
     for (const query of ['username=393331234567', 'referenceId=OPREF-1001', 'username=393339999999']) {
       const check = (await get(`/v1/authenticate/check?${query}`)).json();
-      assert.ok(!('id' in check), query);
       assert.doesNotMatch(JSON.stringify(check), /5f3c1a9e7b2d4c0012a0f001/, query);
+      ids.push(check.id);
     }
+    assert.equal(ids[0], ids[1], 'one guest id per account');
+    assert.equal(ids[2], null);
   });
 
   test("parallel sign-ups of one account set its PIN once: the first one's", async () => {

@@ -1,8 +1,9 @@
 // The guest's subscription status check. The app writes it as "/guest/authenticate/check"; the guest
 // marker never reaches the server, so it arrives as /v1/authenticate/check, without a token. Anyone may ask
-// by a number, so the answer tells the subscription only: never the account's internal id.
+// by a number, so the answer tells the subscription only: its `id` is the guest's id of the account
+// (`guestIdOf`), never the account's internal one.
 
-import { accounts } from './accounts.mjs';
+import { accounts, guestIdOf } from './accounts.mjs';
 
 export default async function guestAuthentication(api, ctx) {
   api.get('/authenticate/check', async (request, reply) => {
@@ -14,6 +15,7 @@ export default async function guestAuthentication(api, ctx) {
       (username && store.byUsername(username)) || (referenceId && store.byReferenceId(referenceId)) || null;
     if (!user) {
       return {
+        id: null,
         mobile: username ?? null,
         operatorReferenceId: referenceId ?? null,
         registered: false,
@@ -23,6 +25,7 @@ export default async function guestAuthentication(api, ctx) {
       };
     }
     const { mobile, operatorReferenceId, registered, subscribed, subscriptionStatus, children } = user;
-    return { mobile, operatorReferenceId, registered, subscribed, subscriptionStatus, children };
+    const id = guestIdOf(ctx, user);
+    return { id, mobile, operatorReferenceId, registered, subscribed, subscriptionStatus, children };
   });
 }

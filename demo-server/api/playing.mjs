@@ -5,8 +5,8 @@
 // The allowance is held here, on the server, so that it holds across the family's devices: a child whose
 // time used today (`secondsToday` of children.mjs) has reached its `allowedTime` minutes is refused with
 // 80001, at the play request and at every report. A refused play carries no media address; the server
-// refuses a content hidden from the child, a type the child has off, and paid content to a guest (a play
-// without a login shows the server no subscription). The allowed hours and the weekend rule stay with the
+// refuses a content hidden from the child, a type the child has off, and paid content to a guest whose
+// `user-id` (the app's guest id from the status check) names no subscribed account. The allowed hours and the weekend rule stay with the
 // app (`skipTimeValidation`).
 //
 // Media and download addresses are signed and short-lived (`media-addresses.mjs`).
@@ -54,11 +54,11 @@ function timeIsUp(child) {
 }
 
 /**
- * What refuses the viewer the item, if anything: 80002 for a paid item to a guest, a hidden item or a type
+ * What refuses the viewer the item, if anything: 80002 for a paid item to a guest without a subscription, a hidden item or a type
  * the child has off, 80001 once the child's time is up; null when it may be played.
  */
-function refusalOf(store, item, { user, child }) {
-  if (!user) return item.consumptionType === 'FREE' ? null : NOT_ALLOWED;
+function refusalOf(store, item, { user, child, guest }) {
+  if (!user) return item.consumptionType === 'FREE' || guest?.subscribed === true ? null : NOT_ALLOWED;
   if (!child) return null;
   if (store.marksOf(user.id, child.record.id).isHidden.has(item.id)) return NOT_ALLOWED;
   if (child.record[TYPE_FLAGS[item.type]] !== true) return NOT_ALLOWED;
@@ -80,7 +80,8 @@ export default async function playingApi(api, ctx) {
   /** The viewer of a play: a guest (no token), or the login with the child whose profile it is in. */
   const viewerOf = (request, reply) => {
     const token = request.headers['x-auth-token'];
-    if (!token) return { user: null, child: null };
+    if (!token)
+      return { user: null, child: null, guest: accounts(ctx).byGuestId(request.headers['user-id']) };
     const user = accounts(ctx).byToken(token);
     if (!user) {
       reply.code(401).send({ code: 401, message: 'Authentication token expired' });

@@ -121,6 +121,22 @@ describe('playback endpoints', () => {
       assert.equal((await play(OWL)).playRejected, false, 'free content to a guest');
     });
 
+    test('grants paid content to a guest whose id (from the status check) names a subscribed account', async () => {
+      const guestId = (await get('/v1/authenticate/check?username=393331234567')).json().id;
+      const cases = [
+        ['the guest id of the subscribed family', { 'user-id': guestId }, false],
+        ['no guest id', { 'user-id': '' }, true],
+        ['the internal id', { 'user-id': '5f3c1a9e7b2d4c0012a0f001' }, true],
+        ['a made-up id', { 'user-id': 'f'.repeat(24) }, true],
+      ];
+      for (const [name, headers, refused] of cases) {
+        const answer = await play(PAID_VIDEO, headers);
+        assert.deepEqual([answer.playRejected, answer.url === undefined], [refused, refused], name);
+      }
+      await post('/__test__/subscription', { username: '393331234567', status: 'SUSPENDED' }, {});
+      assert.equal((await play(PAID_VIDEO, { 'user-id': guestId })).playRejected, true, 'once suspended');
+    });
+
     test('never refuses the account outside a child profile, nor a guest its free content', async () => {
       await setUsage(LEO, 10 * 60 * 60);
       for (const headers of [TOKEN, {}]) assert.equal((await play(OWL, headers)).playRejected, false);

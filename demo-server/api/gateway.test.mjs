@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { createServer } from '../server.mjs';
 import { FLOW_LIFETIME_MS } from './gateway.mjs';
+import { signUpNewSubscriber } from './new-subscriber.testing.mjs';
 
 const distDir = mkdtempSync(path.join(tmpdir(), 'demo-gateway-'));
 writeFileSync(path.join(distDir, 'index.html'), '<!doctype html>');
@@ -266,20 +267,7 @@ describe('gateway and sign-in endpoints', () => {
     try {
       const statuses = [];
       for (const mobile of ['393330000021', '393330000022', '393330000023']) {
-        const page = new URL((await call('GET', `/v1/subscription/getSubscribeURL?${RUN}`)).json().url);
-        const done = await call('POST', '/gateway/complete', {
-          flow: 'subscribe',
-          status: 'ACTIVE',
-          mobile,
-          query: page.search.slice(1),
-        });
-        const operatorReferenceId = new URL(done.json().returnURL).searchParams.get('umrid');
-        const res = await call('POST', '/v1/authenticate', {
-          operatorReferenceId,
-          pin: '2468',
-          acceptedTerms: true,
-          timeZone: 'UTC',
-        });
+        const res = await signUpNewSubscriber(call, { mobile });
         statuses.push(res.statusCode);
       }
       assert.deepEqual(statuses, [200, 200, 429]);

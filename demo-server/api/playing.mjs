@@ -16,6 +16,7 @@ import { accounts, requireUser } from './accounts.mjs';
 import { children } from './children.mjs';
 import { catalogue } from './content.mjs';
 import { signedMediaPath } from './media-addresses.mjs';
+import { mapPerServer } from './server-map.mjs';
 import * as switching from './switching.mjs';
 
 const CONTENT_ID = /^[0-9a-f]{24}$/;
@@ -32,18 +33,8 @@ export const DOWNLOAD_ADDRESS_LIFETIME_MS = 10 * 60 * 1000;
 export const MAX_ACTIVITIES = 20_000;
 const TYPE_FLAGS = { AUDIO: 'audio', GAME: 'game', VIDEO: 'video' };
 
-const states = new WeakMap();
-
 /** The open activities of one server: id → {contentId, userId, childId, reported}. */
-function activities(ctx) {
-  let state = states.get(ctx);
-  if (!state) {
-    state = new Map();
-    states.set(ctx, state);
-    ctx.onReset(() => state.clear());
-  }
-  return state;
-}
+const activities = mapPerServer();
 
 function notFound(reply) {
   return reply.code(404).send({ code: 404, message: 'Not found' });

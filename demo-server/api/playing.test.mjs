@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { createServer } from '../server.mjs';
+import { signUpNewSubscriber } from './new-subscriber.testing.mjs';
 import { DOWNLOAD_ADDRESS_LIFETIME_MS, MAX_ACTIVITIES } from './playing.mjs';
 
 const distDir = mkdtempSync(path.join(tmpdir(), 'demo-playing-'));
@@ -352,22 +353,7 @@ describe('the daily usage', () => {
       const { app, clock } = await serverAt(Date.parse('2026-12-30T22:30:00Z'));
       try {
         const call = (method, url, payload, headers = {}) => app.inject({ method, url, payload, headers });
-        const flow = new URL(
-          (await call('GET', '/v1/subscription/getSubscribeURL?rt=vesk-subscription')).json().url,
-        );
-        const done = await call('POST', '/gateway/complete', {
-          flow: 'subscribe',
-          status: 'ACTIVE',
-          mobile: '393330000031',
-          query: flow.search.slice(1),
-        });
-        const operatorReferenceId = new URL(done.json().returnURL).searchParams.get('umrid');
-        const signUp = await call('POST', '/v1/authenticate', {
-          operatorReferenceId,
-          pin: '2468',
-          acceptedTerms: true,
-          timeZone,
-        });
+        const signUp = await signUpNewSubscriber(call, { mobile: '393330000031', timeZone });
         const headers = { 'x-auth-token': signUp.json().userAccessToken };
         const saved = await call(
           'POST',

@@ -2,6 +2,8 @@
 // new PINs (and with it everyone's PIN checks). A reset forgets them.
 //   if (!signUpAdmitted(ctx, request, reply)) return reply; // 429 sent
 
+import { mapPerServer } from './server-map.mjs';
+
 export const DEFAULT_SIGN_UP_LIMITS = {
   /** Sign-ups per client in one window. */
   signUps: 10,
@@ -10,17 +12,8 @@ export const DEFAULT_SIGN_UP_LIMITS = {
   maxClients: 10_000,
 };
 
-const states = new WeakMap();
-
-function signUps(ctx) {
-  let state = states.get(ctx);
-  if (!state) {
-    state = new Map();
-    states.set(ctx, state);
-    ctx.onReset(() => state.clear());
-  }
-  return state;
-}
+/** The times of each client's recent sign-ups, per server. */
+const signUps = mapPerServer();
 
 /** Counts a sign-up of the request's client; false, after a 429, once the client has made its share. */
 export function signUpAdmitted(ctx, request, reply) {

@@ -26,8 +26,16 @@ describe('the child form checks', () => {
     ['an absent name', { ...VALID, name: undefined }, 'child-form.error.child-name'],
     ['an empty name', { ...VALID, name: '' }, 'child-form.error.child-name'],
     ['a name of blanks', { ...VALID, name: '   ' }, null],
-    ['a name of zero-width spaces', { ...VALID, name: '\u200b\u200b' }, 'child-form.error.child-name-characters'],
-    ['blanks and a zero-width joiner', { ...VALID, name: ' \u200d ' }, 'child-form.error.child-name-characters'],
+    [
+      'a name of zero-width spaces',
+      { ...VALID, name: '\u200b\u200b' },
+      'child-form.error.child-name-characters',
+    ],
+    [
+      'blanks and a zero-width joiner',
+      { ...VALID, name: ' \u200d ' },
+      'child-form.error.child-name-characters',
+    ],
     ['a control character', { ...VALID, name: 'No\u0007ra' }, 'child-form.error.child-name-characters'],
     ['a line break', { ...VALID, name: 'Nora\nLeo' }, 'child-form.error.child-name-characters'],
     ['a right-to-left override', { ...VALID, name: '\u202earoN' }, 'child-form.error.child-name-characters'],

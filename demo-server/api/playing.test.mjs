@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { createServer } from '../server.mjs';
+import { MAX_PLAYS, recordPlay } from './child-profile.mjs';
 import { signUpNewSubscriber } from './new-subscriber.testing.mjs';
 import { DOWNLOAD_ADDRESS_LIFETIME_MS, MAX_ACTIVITIES } from './playing.mjs';
 
@@ -381,4 +382,14 @@ describe('the daily usage', () => {
       }
     }
   });
+});
+
+test("a child's play records are bounded, the oldest dropped first", () => {
+  const child = { plays: [] };
+  for (let i = 0; i <= MAX_PLAYS; i++) {
+    recordPlay(child, { contentId: `c${i}` }, 5, new Date(), 'UTC');
+  }
+  assert.equal(child.plays.length, MAX_PLAYS);
+  assert.equal(child.plays[0].contentId, 'c1');
+  assert.equal(child.plays.at(-1).contentId, `c${MAX_PLAYS}`);
 });

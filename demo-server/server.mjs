@@ -3,7 +3,7 @@
 // in-memory state seeded from fixtures. With `--test` it also offers the
 // controls under /__test__ that browser tests use.
 //
-//   node demo-server/server.mjs [--port 8100] [--host 127.0.0.1] [--dist dist/demo/browser] [--test]
+//   node demo-server/server.mjs [--port 8100] [--host 127.0.0.1] [--origin http://…] [--dist dist/demo/browser] [--test]
 
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -18,6 +18,7 @@ import { registerApi, registerApiTestControls } from './api/index.mjs';
 import { gatewayPages } from './api/gateway.mjs';
 import { compressAhead, preferredCoding } from './compressed-ahead.mjs';
 import { parsePath, RealtimeTree, rtdbRoutes } from './rtdb.mjs';
+import { verifiedMediaFile } from './api/media-addresses.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(here, '..');
@@ -44,6 +45,13 @@ export function cacheControlFor(relativePath) {
   if (inMedia && /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/i.test(name)) return LONG_LIFE;
   return 'public, max-age=0';
 }
+
+// Media files anyone may fetch: the catalogue's thumbnails and the script the game frame verifies by its
+// digest. Every other media file is reached only through a signed address (api/media-addresses.mjs).
+const PUBLIC_MEDIA = /^\/media\/(?:thumbs\/[A-Za-z0-9_.-]+|games\/games-script\.js)$/;
+
+/** Signs the media addresses when no key is set; a real deployment sets MEDIA_SIGNING_KEY. */
+export const DEMO_MEDIA_KEY = 'tamberly-demo-media-key';
 
 // The files that the page itself loads first, so they are compressed ahead before the lazy chunks.
 const START_UP_FILE = /^(?:main|polyfills|styles)-/;
@@ -82,10 +90,28 @@ function builtPagePolicy(indexFile) {
   };
 }
 
+// What the test log never shows of a body: PINs and one-time codes, at any depth, only their length.
+const SECRET_FIELDS = new Set(['pin', 'currentPIN', 'otp']);
+
+/** The body with its secrets masked ("masked:<length>"), so a test can still tell a typed PIN from base64. */
+export function maskedBody(body) {
+  if (Array.isArray(body)) return body.map(maskedBody);
+  if (!body || typeof body !== 'object') return body;
+  const masked = {};
+  for (const [name, value] of Object.entries(body)) {
+    masked[name] = SECRET_FIELDS.has(name)
+      ? typeof value === 'string'
+        ? `masked:${value.length}`
+        : 'masked'
+      : maskedBody(value);
+  }
+  return masked;
+}
+
 function recordedBody(body) {
   if (body === undefined || body === null) return null;
   const size = Buffer.byteLength(typeof body === 'string' ? body : (JSON.stringify(body) ?? ''));
-  return size > MAX_RECORDED_BODY ? { omitted: `${size} bytes` } : body;
+  return size > MAX_RECORDED_BODY ? { omitted: `${size} bytes` } : maskedBody(body);
 }
 
 function pathOf(url) {
@@ -106,6 +132,9 @@ function underPrefix(urlPath, prefix) {
  * @param {number} [options.keepAliveMs] interval of the database streams' keep-alive events
  * @param {boolean | object} [options.logger] Fastify's logger option
  * @param {object} [options.limits] how PIN and code guessing is slowed (see api/attempts.mjs)
+ * @param {() => number} [options.now] the clock (milliseconds since 1970), for tests of day changes and expiries
+ * @param {string} [options.origin] the address the gateway's pages are reached at; the listening address if unset
+ * @param {string} [options.mediaKey] the key that signs media addresses; MEDIA_SIGNING_KEY, else the demo's
  * @returns the app, whose `compressedAhead` promise settles once the hashed files are compressed ahead
  */
 export async function createServer({
@@ -115,6 +144,9 @@ export async function createServer({
   keepAliveMs = 30_000,
   logger = false,
   limits = {},
+  now = Date.now,
+  origin,
+  mediaKey = process.env.MEDIA_SIGNING_KEY || DEMO_MEDIA_KEY,
 } = {}) {
   const root = path.resolve(distDir);
   const indexFile = path.join(root, 'index.html');
@@ -130,11 +162,33 @@ export async function createServer({
   const resetters = [];
   const rtdb = new RealtimeTree();
   const requests = [];
+  let app;
   const ctx = {
     testMode,
     limits,
     fixture,
     rtdb,
+    now,
+    mediaKey,
+    /**
+     * The server's own origin, as configured; else the address it listens on, or the loopback name the
+     * request came by on that port (so "localhost" and "127.0.0.1" both work on the machine itself).
+     * Never an arbitrary Host header.
+     */
+    origin(request) {
+      if (origin) return origin.replace(/\/+$/, '');
+      const address = app.server.address();
+      if (!address || typeof address === 'string') return 'http://localhost';
+      const loopback = request?.host?.match(/^(localhost|127\.0\.0\.1|\[::1\]):(\d+)$/);
+      if (loopback && Number(loopback[2]) === address.port) return `http://${loopback[0]}`;
+      const unspecified = address.address === '0.0.0.0' || address.address === '::';
+      const host = unspecified
+        ? 'localhost'
+        : address.family === 'IPv6'
+          ? `[${address.address}]`
+          : address.address;
+      return `http://${host}:${address.port}`;
+    },
     /** Registers a function that (re)builds a piece of state from fixtures; runs it once now. */
     onReset(fn) {
       resetters.push(fn);
@@ -144,7 +198,7 @@ export async function createServer({
   ctx.onReset(() => rtdb.replace(fixture('rtdb.json')));
 
   // Browsers hold keep-alive sockets open; a stand-in server should stop at once when asked.
-  const app = Fastify({ logger, forceCloseConnections: true });
+  app = Fastify({ logger, forceCloseConnections: true });
   app.decorate('rtdb', rtdb);
 
   // What every answer says of itself: the built page's policy, with framing by any other page refused
@@ -260,13 +314,18 @@ export async function createServer({
     },
   });
 
-  // The catalogue's thumbnails and sample media, as the backend's media host would serve them.
-  await app.register(fastifyStatic, {
-    root: path.join(here, 'media'),
-    prefix: '/media/',
-    decorateReply: false,
-    dotfiles: 'ignore',
-  });
+  // The catalogue's thumbnails and sample media, as the backend's media host would serve them: the
+  // public files as they are, the others only through an address the play or download answer signed.
+  const mediaRoot = path.join(here, 'media');
+  const mediaFile = (request, reply) => {
+    const urlPath = pathOf(request.url);
+    const file = PUBLIC_MEDIA.test(urlPath)
+      ? urlPath.slice('/media/'.length)
+      : verifiedMediaFile(ctx, urlPath);
+    if (!file) return reply.code(403).send({ code: 403, message: 'Forbidden' });
+    return reply.sendFile(file, mediaRoot);
+  };
+  app.get('/media/*', mediaFile);
 
   // Unknown paths: JSON 404 under the service prefixes; the app's page for
   // anything that looks like an address of the app; 404 for missing files.
@@ -294,6 +353,7 @@ async function main() {
     options: {
       port: { type: 'string' },
       host: { type: 'string', default: '127.0.0.1' },
+      origin: { type: 'string' },
       dist: { type: 'string' },
       test: { type: 'boolean', default: false },
       verbose: { type: 'boolean', default: false },
@@ -307,6 +367,7 @@ async function main() {
     distDir: values.dist ? path.resolve(values.dist) : undefined,
     testMode: values.test,
     logger: values.verbose,
+    origin: values.origin ?? process.env.PUBLIC_ORIGIN,
   });
   await app.listen({ port, host: values.host });
   const { port: actualPort } = app.server.address();

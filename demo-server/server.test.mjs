@@ -8,6 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, brotliDecompressSync, constants as zlib, gunzipSync } from 'node:zlib';
 import { cacheControlFor, createServer, pagePolicyOf, tokenDigest } from './server.mjs';
+import { nestsDeeperThan } from './api/index.mjs';
 import { parsePath, prune, RealtimeTree } from './rtdb.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -325,6 +326,67 @@ describe('demo server', () => {
     assert.equal(kept.at(-1).query, '?n=519');
     assert.equal(kept[0].query, '?n=20');
     await app.inject({ method: 'POST', url: '/__test__/reset' });
+  });
+
+  test("without a configured origin the gateway's addresses are on the listening address, not any Host", async () => {
+    const origins = [];
+    for (const host of ['evil.example', `evil.example:${port}`, `localhost:${port}`, 'localhost:1']) {
+      const res = await get('/v1/subscription/getIdentifyURL?rt=vesk-identification', { host });
+      origins.push(new URL(res.json().url).origin);
+    }
+    assert.deepEqual(origins, [
+      `http://127.0.0.1:${port}`,
+      `http://127.0.0.1:${port}`,
+      `http://localhost:${port}`,
+      `http://127.0.0.1:${port}`,
+    ]);
+  });
+
+  test('the request log shows PINs and codes only by their length, at any depth', async () => {
+    await app.inject({ method: 'POST', url: '/__test__/reset' });
+    const post = (url, payload) => app.inject({ method: 'POST', url, payload });
+    await post('/v1/switch/to-child/6a1f00000000000000000c01', { pin: 'MTIzNA==' });
+    await post('/v1/user/changePIN', { currentPIN: '1111', pin: '2468', timeZone: 'UTC' });
+    await post('/v1/pin/verifyOTP', { username: '393331234567', otp: '0815' });
+    await post('/v1/unknown', { form: [{ pin: 1234 }], note: 'pin' });
+    const log = await get('/__test__/requests');
+    assert.doesNotMatch(log.body, /MTIzNA==|"1111"|"2468"|"0815"|:1234\b/);
+    assert.deepEqual(
+      log.json().map((entry) => entry.body),
+      [
+        { pin: 'masked:8' },
+        { currentPIN: 'masked:4', pin: 'masked:4', timeZone: 'UTC' },
+        { username: '393331234567', otp: 'masked:4' },
+        { form: [{ pin: 'masked' }], note: 'pin' },
+      ],
+    );
+  });
+
+  test('a body nested deeper than any request of the app is a 400, in test mode as without', async () => {
+    const nested = (depth) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+    for (const [name, payload] of [
+      ['5,000 records deep', nested(5000)],
+      ['5,000 lists deep', `${'['.repeat(5000)}${']'.repeat(5000)}`],
+    ]) {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/v1/switch/to-parent',
+        payload,
+        headers: { 'content-type': 'application/json', 'x-auth-token': 'demo-family-token' },
+      });
+      assert.equal(res.statusCode, 400, name);
+    }
+    // Brackets inside text do not count, and the app's own bodies pass.
+    const text = await app.inject({
+      method: 'POST',
+      url: '/v1/switch/to-parent',
+      payload: JSON.stringify({ pin: '1111', note: '{'.repeat(100) }),
+      headers: { 'content-type': 'application/json', 'x-auth-token': 'demo-family-token' },
+    });
+    assert.equal(text.statusCode, 200);
+    assert.equal(nestsDeeperThan(nested(32), 32), false);
+    assert.equal(nestsDeeperThan(nested(33), 32), true);
+    assert.equal(nestsDeeperThan('["\\"", [[1]]]', 2), true);
   });
 
   test('database paths that name the prototype chain are refused and change nothing', async () => {

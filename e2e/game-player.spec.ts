@@ -84,7 +84,7 @@ test.describe('game player', () => {
     await expectRatingScreenFor(page, RATING_SECONDS);
 
     const frame = player(page).locator('iframe.game-frame');
-    await expect(frame).toHaveAttribute('src', /\/media\/games\/pairs\/index\.html$/);
+    await expect(frame).toHaveAttribute('src', /\/media\/s\/\d+\/\d+\/[\w-]+\/games\/pairs\/index\.html$/);
     await expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer');
     expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
     const game = page.frameLocator('child-game-player-modal iframe.game-frame');

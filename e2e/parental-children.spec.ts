@@ -226,6 +226,24 @@ test.describe('the child form as the demo family', () => {
     await expect(page.locator('page-profile-selection .slide img[src$="avatars/4.png"]')).toBeVisible();
     await expect(page.locator('body')).not.toHaveClass(/\brole-parent\b/);
   });
+
+  test('a name that cannot be shown is refused before anything is sent', async ({ page, request }) => {
+    await enterParentalArea(page, request);
+    await dashboard(page).locator('.add-button').click();
+    const form = page.locator('page-child-add child-settings-form');
+    const alert = page.locator('ion-alert');
+    for (const name of ['\u200b\u200b', 'Nora\u202e']) {
+      await form.locator('input[name="name"]').fill(name);
+      await form.locator('.save-button').click();
+      await expect(alert).toContainText("Your child's name has characters that cannot be shown.");
+      await alert.getByRole('button', { name: 'Okay' }).click();
+      await expect(alert).toHaveCount(0);
+    }
+    expect(await requestsTo(request, 'POST', '/v1/child/save')).toEqual([]);
+    await form.locator('input[name="name"]').fill('Nora');
+    await form.locator('.save-button').click();
+    await expect(page.locator('ion-toast')).toContainText('Child created successfully.');
+  });
 });
 
 test.describe('the add page, tapped and swiped', () => {
@@ -411,7 +429,7 @@ test.describe('editing and deleting a child as the demo family', () => {
     await form.locator('.save-button').click();
     await expect(page.locator('ion-toast')).toContainText('Child updated successfully.');
     const [update] = await requestsTo(request, 'PUT', `/v1/child/update/${MIA.id}`);
-    expect(update.body).toMatchObject({ pinRequired: true, pin: '1234' });
+    expect(update.body).toMatchObject({ pinRequired: true, pin: 'masked:4' });
   });
 
   test('a parent deletes a child after confirming, and it leaves the dashboard', async ({

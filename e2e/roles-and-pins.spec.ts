@@ -71,7 +71,8 @@ test.describe('roles and PINs against the backend', () => {
     await expect(body).not.toHaveClass(/\brole-child\b/);
 
     expect(await run(page, { service: 'switch', method: 'toChild', args: [MIA, '1234'] })).toBe('ok');
-    expect((await lastRequest(request, `/v1/switch/to-child/${MIA.id}`)).body).toEqual({ pin: 'MTIzNA==' });
+    // The log shows a PIN by its length only: 8 for base64 of four digits.
+    expect((await lastRequest(request, `/v1/switch/to-child/${MIA.id}`)).body).toEqual({ pin: 'masked:8' });
     await expect(body).toHaveClass(/\brole-child\b/);
     await expect(body).toHaveClass(/\bjungle-theme\b/);
 
@@ -82,7 +83,7 @@ test.describe('roles and PINs against the backend', () => {
     await expect(body).not.toHaveClass(/\brole-child\b/);
 
     expect(await run(page, { service: 'switch', method: 'toParent', args: ['1111'] })).toBe('ok');
-    expect((await lastRequest(request, '/v1/switch/to-parent')).body).toEqual({ pin: '1111' });
+    expect((await lastRequest(request, '/v1/switch/to-parent')).body).toEqual({ pin: 'masked:4' });
     await expect(body).toHaveClass(/\brole-parent\b/);
   });
 

@@ -107,7 +107,7 @@ test.describe('signing in as the app', () => {
     ).json();
     const signIn = requests.filter((entry) => entry.path === '/v1/authenticate');
     expect(signIn).toHaveLength(1);
-    expect(signIn[0].body).toMatchObject({ pin: '2468', acceptedTerms: true });
+    expect(signIn[0].body).toMatchObject({ pin: 'masked:4', acceptedTerms: true });
     expect(signIn[0].body['operatorReferenceId']).toMatch(/^OPREF-/);
   });
 

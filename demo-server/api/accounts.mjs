@@ -3,9 +3,17 @@
 // by X-Auth-Token, `requireParent(ctx)` also wants the token in the parent role.
 //   POST /logout: the token used ends (the app's sign-out).
 
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 
 const states = new WeakMap();
+
+/**
+ * The id by which the guest's status check names an account, and the app's `user-id` header of a guest
+ * names it back: stable, derived with the server's key, and not the account's own id.
+ */
+export function guestIdOf(ctx, user) {
+  return createHmac('sha256', ctx.mediaKey).update(`guest/${user.id}`).digest('hex').slice(0, 24);
+}
 
 /** The accounts of one server (each server has its own, so tests side by side never share them). */
 export function accounts(ctx) {
@@ -27,6 +35,11 @@ export function accounts(ctx) {
       state.users.find((user) => user.mobile === username || user.email === username) ?? null,
     byReferenceId: (referenceId) =>
       state.users.find((user) => user.operatorReferenceId === referenceId) ?? null,
+    byGuestId: (guestId) =>
+      (typeof guestId === 'string' &&
+        guestId &&
+        state.users.find((user) => guestIdOf(ctx, user) === guestId)) ||
+      null,
     /** Adds an account (a new subscriber of the gateway); it lasts until the next reset. */
     add(user) {
       state.users.push(user);
@@ -42,9 +55,10 @@ export function accounts(ctx) {
       if (role) state.roles.set(token, role);
       return token;
     },
-    /** Ends every login of the user. */
-    revokeTokens(user) {
-      for (const [token, id] of state.tokens) if (id === user.id) accounts(ctx).revokeToken(token);
+    /** Ends every login of the user, but the one `except` names. */
+    revokeTokens(user, { except } = {}) {
+      for (const [token, id] of state.tokens)
+        if (id === user.id && token !== except) accounts(ctx).revokeToken(token);
     },
     revokeToken(token) {
       state.tokens.delete(token);

@@ -89,6 +89,9 @@ export function seededPlayTime(daysAgo, now = new Date()) {
   return new Date(dayStartIn(key, serverZone).getTime() + 12 * 3600 * 1000);
 }
 
+/** Play records kept per child at most. */
+export const MAX_PLAYS = 5000;
+
 /**
  * Adds the seconds an activity report counted to the child's play records: one record per play and day,
  * so a play that runs past midnight counts on both days.
@@ -100,6 +103,8 @@ export function recordPlay(child, activity, seconds, now, zone) {
     activity.play = { contentId: activity.contentId, at: now, seconds: 0 };
     activity.playDay = key;
     child.plays.push(activity.play);
+    // The profile shows a week; the oldest records go first, so plays cannot fill the memory.
+    if (child.plays.length > MAX_PLAYS) child.plays.splice(0, child.plays.length - MAX_PLAYS);
   }
   activity.play.seconds += seconds;
 }

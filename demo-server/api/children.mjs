@@ -5,8 +5,9 @@
 // live state keeps them as {contentId, at, seconds}, and the activity reports add to them.
 
 import { randomBytes } from 'node:crypto';
-import { requireParent, requireUser } from './accounts.mjs';
+import { accounts, requireParent, requireUser } from './accounts.mjs';
 import { seededPlayTime } from './child-profile.mjs';
+import { localDay } from './days.mjs';
 
 const AGE_GROUPS = ['ZERO_TO_EIGHT', 'NINE_TO_TEN', 'ELEVEN_TO_TWELVE'];
 const FIELDS = [
@@ -25,6 +26,19 @@ const FIELDS = [
   'pinRequired',
 ];
 
+/** Profiles an account may hold: far more than a family needs, few enough that a script cannot fill the memory. */
+export const MAX_CHILDREN = 20;
+
+// Characters a name must not hold: controls, and the bidirectional embeddings, overrides and isolates
+// that would turn the text around it (the list, the dashboard) backwards.
+const UNSHOWABLE = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
+const INVISIBLE_ONLY = /^[\p{White_Space}\p{Cf}]*$/u;
+
+/** Whether a (trimmed, non-empty) name can be shown: no controls or direction overrides, something visible. */
+export function isShowableName(name) {
+  return !UNSHOWABLE.test(name) && !INVISIBLE_ONLY.test(name);
+}
+
 const states = new WeakMap();
 
 function refusal(reply, status, code) {
@@ -35,19 +49,47 @@ function newId() {
   return randomBytes(12).toString('hex');
 }
 
-function seed(entry, now) {
+/**
+ * Gives the child a `secondsToday` that counts the local day `today()` names: it reads 0 once that day has
+ * passed, and a write counts for the day it is made on.
+ */
+function withDailyUsage(child, today) {
+  let day = today();
+  let seconds = child.secondsToday ?? 0;
+  Object.defineProperty(child, 'secondsToday', {
+    enumerable: true,
+    get() {
+      const now = today();
+      if (now !== day) [day, seconds] = [now, 0];
+      return seconds;
+    },
+    set(value) {
+      [day, seconds] = [today(), value];
+    },
+  });
+  return child;
+}
+
+function seed(entry, now, today) {
   const plays = entry.plays.map(([daysAgo, contentId, seconds]) => ({
     contentId,
     at: seededPlayTime(daysAgo, now),
     seconds,
   }));
-  return {
-    record: entry.record,
-    plays,
-    secondsToday: entry.plays
-      .filter(([daysAgo]) => daysAgo === 0)
-      .reduce((sum, [, , seconds]) => sum + seconds, 0),
-  };
+  const secondsToday = entry.plays
+    .filter(([daysAgo]) => daysAgo === 0)
+    .reduce((sum, [, , seconds]) => sum + seconds, 0);
+  return withDailyUsage({ record: entry.record, plays, secondsToday }, today);
+}
+
+/** The local day of an account now: in the time zone its sign-up gave, else in the server's. */
+function todayOf(ctx, userId) {
+  return () => localDay(ctx.now(), accounts(ctx).byId(userId)?.timeZone);
+}
+
+/** A new child of the account, with no plays yet. */
+export function newChild(ctx, userId, record) {
+  return withDailyUsage({ record, plays: [], secondsToday: 0 }, todayOf(ctx, userId));
 }
 
 /** The children of each account of one server. */
@@ -62,7 +104,7 @@ export function children(ctx) {
       state.families = new Map(
         Object.entries(fixture.families).map(([userId, list]) => [
           userId,
-          list.map((entry) => seed(entry, now)),
+          list.map((entry) => seed(entry, now, todayOf(ctx, userId))),
         ]),
       );
     });
@@ -86,10 +128,14 @@ export function children(ctx) {
   };
 }
 
-/** The child record as the backend sends it, with today's usage. */
-export function publicChild(child) {
+/**
+ * The child record as the backend sends it, with today's usage. A token in a child's profile gets no PINs:
+ * the landing page reads them in the normal role, and a child has no use for a sibling's.
+ */
+export function publicChild(child, { withPin = true } = {}) {
   const record = {};
   for (const field of FIELDS) if (child.record[field] !== undefined) record[field] = child.record[field];
+  if (!withPin) delete record.pin;
   return { ...record, activity: { totalTimeSpentToday: child.secondsToday } };
 }
 
@@ -116,6 +162,7 @@ function validated(body, base) {
   const name = typeof merged.name === 'string' ? merged.name.trim() : '';
   if (!name) return { code: 70002 };
   if (name.length > 50) return { code: 70001 };
+  if (!isShowableName(name)) return { code: 70002 };
   if (!AGE_GROUPS.includes(merged.ageGroup)) return { code: 30004 };
   for (const field of ['game', 'audio', 'video', 'useSingleAppMode', 'weekendOnly', 'pinRequired']) {
     merged[field] ??= false;
@@ -154,18 +201,26 @@ export default async function childApi(api, ctx) {
     return child;
   };
 
-  api.get('/child', auth, async (request) => ({ items: store.of(request.user.id).map(publicChild) }));
+  const shown = (request) => ({
+    withPin: accounts(ctx).roleOf(request.headers['x-auth-token'])?.role !== 'CHILD',
+  });
+
+  api.get('/child', auth, async (request) => ({
+    items: store.of(request.user.id).map((child) => publicChild(child, shown(request))),
+  }));
 
   api.get('/child/show/:id', auth, async (request, reply) => {
     const child = own(request, reply);
-    return child ? publicChild(child) : reply;
+    return child ? publicChild(child, shown(request)) : reply;
   });
 
   api.post('/child/save', parent, async (request, reply) => {
     const { record, code } = validated(request.body, {});
     if (code) return refusal(reply, 400, code);
-    const child = { record: { ...record, id: newId() }, plays: [], secondsToday: 0 };
-    store.of(request.user.id).push(child);
+    const family = store.of(request.user.id);
+    if (family.length >= MAX_CHILDREN) return refusal(reply, 400, 70002);
+    const child = newChild(ctx, request.user.id, { ...record, id: newId() });
+    family.push(child);
     return publicChild(child);
   });
 

@@ -164,6 +164,12 @@ describe('child endpoints', () => {
       [{ ...NEW_CHILD, pinRequired: true }, 70002],
       [{ ...NEW_CHILD, pin: '12a4' }, 70002],
       [{ ...NEW_CHILD, pin: Buffer.from('12345').toString('base64') }, 70002],
+      [{ ...NEW_CHILD, name: '\u200b\u200b' }, 70002],
+      [{ ...NEW_CHILD, name: ' \u200d\ufeff ' }, 70002],
+      [{ ...NEW_CHILD, name: 'No\u0007a' }, 70002],
+      [{ ...NEW_CHILD, name: 'Noa\nLeo' }, 70002],
+      [{ ...NEW_CHILD, name: '\u202eaoN' }, 70002],
+      [{ ...NEW_CHILD, name: 'Noa\u2067' }, 70002],
     ];
     for (const [body, code] of cases) {
       const res = await call('POST', '/v1/child/save', body);
@@ -173,6 +179,34 @@ describe('child endpoints', () => {
     const res = await call('PUT', `/v1/child/update/${LEO}`, { ...NEW_CHILD, name: 'x'.repeat(51) });
     assert.deepEqual([res.statusCode, res.json()], [400, { code: 70001 }]);
     assert.equal((await list()).length, 3);
+  });
+
+  test('names of any script, emoji joined by zero-width joiners and inner spaces are kept', async () => {
+    for (const name of ['Zoë Anne', 'سارة', '李小龙', 'Noa 👨\u200d👩\u200d👧']) {
+      const res = await call('POST', '/v1/child/save', { ...NEW_CHILD, name });
+      assert.equal(res.statusCode, 200, name);
+      assert.equal(res.json().name, name);
+    }
+  });
+
+  test('a family holds at most 20 profiles', async () => {
+    for (let made = 3; made < 20; made++) {
+      assert.equal((await call('POST', '/v1/child/save', NEW_CHILD)).statusCode, 200, `profile ${made + 1}`);
+    }
+    const res = await call('POST', '/v1/child/save', NEW_CHILD);
+    assert.deepEqual([res.statusCode, res.json()], [400, { code: 70002 }]);
+    assert.equal((await call('DELETE', `/v1/child/delete/${LEO}`)).statusCode, 200);
+    assert.equal((await call('POST', '/v1/child/save', NEW_CHILD)).statusCode, 200);
+  });
+
+  test("a token in a child's profile lists the family without PINs", async () => {
+    await call('POST', '/v1/switch/to-normal');
+    const pinOf = async () => (await call('GET', `/v1/child/show/${MIA}`)).json().pin;
+    assert.equal(typeof (await list())[0].pin, 'string');
+    assert.equal(typeof (await pinOf()), 'string');
+    await call('POST', `/v1/switch/to-child/${LEO}`);
+    assert.ok((await list()).every((child) => !('pin' in child)));
+    assert.equal(await pinOf(), undefined);
   });
 
   test('update changes the child in place; the PIN stays unless a new one is sent', async () => {

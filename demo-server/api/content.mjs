@@ -110,6 +110,12 @@ export default async function contentApi(api, ctx) {
   const viewerOf = (request, reply) => {
     const childId = request.query.childID;
     if (typeof childId === 'string' && childId !== '') {
+      // From a child's profile, the marks of that child only.
+      const session = accounts(ctx).roleOf(request.headers['x-auth-token']);
+      if (session?.role === 'CHILD' && session.childId !== childId) {
+        refusal(reply, 403, 80002);
+        return null;
+      }
       const child = family.find(request.user.id, childId);
       if (!child) {
         refusal(reply, 404, 50002);

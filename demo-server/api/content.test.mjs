@@ -4,8 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { createServer } from '../server.mjs';
 import * as switching from './switching.mjs';
+import { createServer, DEMO_MEDIA_KEY } from '../server.mjs';
+import { signedMediaPath } from './media-addresses.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const fixture = JSON.parse(readFileSync(path.join(here, '../fixtures/content.json'), 'utf8'));
@@ -231,6 +232,17 @@ describe('content endpoints', () => {
       }
     });
 
+    test("from a child's profile only that child's marks change, not a sibling's", async () => {
+      assert.equal((await post(`/v1/switch/to-child/${LEO}`)).statusCode, 200);
+      for (const action of ['favourite', 'download']) {
+        const res = await post(`/v1/content/toggle-${action}/${OWL}?childID=${MIA}`);
+        assert.deepEqual([res.statusCode, res.json()], [403, { code: 80002 }], action);
+        assert.equal((await post(`/v1/content/toggle-${action}/${OWL}?childID=${LEO}`)).statusCode, 200);
+      }
+      const updates = await get(`/v1/content/getContentUpdates?childID=${MIA}&ids=${OWL}`, TOKEN);
+      assert.equal(updates.statusCode, 403);
+    });
+
     test('marks are kept per child', async () => {
       await post(`/v1/content/toggle-hidden/${OWL}?childID=${MIA}`);
       assert.deepEqual((await post(`/v1/content/toggle-hidden/${OWL}?childID=${LEO}`)).json(), {
@@ -291,53 +303,89 @@ describe('content endpoints', () => {
   });
 
   describe('media', () => {
-    test('thumbnails and samples are served under /media, with ranges for the players', async () => {
+    const key = { now: Date.now, mediaKey: DEMO_MEDIA_KEY };
+    const signed = (url, scope = 'file', lifetimeMs = 60_000) =>
+      signedMediaPath(key, url, { lifetimeMs, scope });
+
+    test('thumbnails and the games script go to anyone; every other file only by a signed address', async () => {
       for (const [url, type] of [
         ['/media/thumbs/video-101.png', 'image/png'],
         ['/media/thumbs/gallery-lullabies.png', 'image/png'],
-        ['/media/video/sample.mp4', 'video/mp4'],
-        ['/media/audio/sample.mp3', 'audio/mpeg'],
-        ['/media/games/balloons/index.html', 'text/html'],
-        ['/media/games/pairs/pairs.js', 'application/javascript'],
-        ['/media/games/shared/game.css', 'text/css'],
         ['/media/games/games-script.js', 'application/javascript'],
-        ['/media/dash/sample.mpd', 'application/dash+xml'],
-        ['/media/dash/init-0.m4s', 'video/iso.segment'],
-        ['/media/dash/segment-0-001.m4s', 'video/iso.segment'],
       ]) {
         const res = await get(url);
         assert.equal(res.statusCode, 200, url);
         assert.ok(res.headers['content-type'].startsWith(type), `${url}: ${res.headers['content-type']}`);
       }
-      const part = await get('/media/video/sample.mp4', { range: 'bytes=0-99' });
+      for (const [url, type, scope] of [
+        ['/media/video/sample.mp4', 'video/mp4'],
+        ['/media/audio/sample.mp3', 'audio/mpeg'],
+        ['/media/games/balloons/index.html', 'text/html', 1],
+        ['/media/games/pairs/pairs.js', 'application/javascript', 1],
+        ['/media/games/shared/game.css', 'text/css', 1],
+        ['/media/dash/sample.mpd', 'application/dash+xml', 'folder'],
+        ['/media/dash/init-0.m4s', 'video/iso.segment', 'folder'],
+        ['/media/dash/segment-0-001.m4s', 'video/iso.segment', 'folder'],
+      ]) {
+        assert.equal((await get(url)).statusCode, 403, url);
+        const res = await get(signed(url, scope));
+        assert.equal(res.statusCode, 200, url);
+        assert.ok(res.headers['content-type'].startsWith(type), `${url}: ${res.headers['content-type']}`);
+      }
+      const part = await get(signed('/media/video/sample.mp4'), { range: 'bytes=0-99' });
       assert.deepEqual([part.statusCode, part.rawPayload.length], [206, 100]);
-      const segment = await get('/media/dash/segment-0-002.m4s', { range: 'bytes=10-' });
+      const segment = await get(signed('/media/dash/segment-0-002.m4s', 'folder'), { range: 'bytes=10-' });
       assert.equal(segment.statusCode, 206);
       assert.match(segment.headers['content-range'], /^bytes 10-\d+\/\d+$/);
     });
 
-    test('the media a fixture item names is served, and each sample is named by some item', async () => {
-      const named = fixture.items.filter((item) => item.mediaURL).map((item) => item.mediaURL);
-      assert.ok(
-        named.some((url) => url.endsWith('.mpd')),
-        'a DASH item',
-      );
-      for (const url of named) assert.equal((await get(url)).statusCode, 200, url);
-      for (const url of ['/media/video/sample.mp4', '/media/audio/sample.mp3', '/media/dash/sample.mpd']) {
-        assert.ok(named.includes(url), url);
+    test("a signed folder opens the relative addresses of a game's page and a DASH manifest", async () => {
+      const game = signed('/media/games/pairs/index.html', 1);
+      for (const relative of ['pairs.js', 'pairs.css', '../shared/game.css']) {
+        const url = new URL(relative, `http://demo${game}`).pathname;
+        assert.equal((await get(url)).statusCode, 200, relative);
       }
+      const manifest = signed('/media/dash/sample.mpd', 'folder');
+      assert.match((await get(manifest)).body, /initialization="init-\$RepresentationID\$\.m4s"/);
+      for (const name of ['init-0.m4s', 'segment-0-001.m4s']) {
+        assert.equal((await get(new URL(name, `http://demo${manifest}`).pathname)).statusCode, 200, name);
+      }
+    });
+
+    test('a forged, stretched, widened or expired signature opens nothing', async () => {
+      const video = signed('/media/video/sample.mp4');
+      const [, , , expires, depth, sig] = video.split('/');
+      const flipped = `${sig[0] === 'A' ? 'B' : 'A'}${sig.slice(1)}`;
+      for (const [name, url] of [
+        ['another signature', video.replace(sig, flipped)],
+        ['a later expiry', video.replace(`/${expires}/`, `/${Number(expires) + 3600}/`)],
+        ['the folder of a file', video.replace(`/${depth}/`, '/1/')],
+        ["another file under a file's signature", video.replace('video/sample.mp4', 'audio/sample.mp3')],
+        ['an expired address', signed('/media/video/sample.mp4', 'file', -1000)],
+        ['a signed path that climbs out', `/media/s/${expires}/1/${sig}/video/../../fixtures/content.json`],
+      ]) {
+        const res = await get(url);
+        assert.equal(res.statusCode, 403, name);
+        assert.ok(!res.body.includes('"items"'), name);
+      }
+      // Another server's key signs nothing here.
+      const foreign = signedMediaPath({ now: Date.now, mediaKey: 'another key' }, '/media/video/sample.mp4', {
+        lifetimeMs: 60_000,
+      });
+      assert.equal((await get(foreign)).statusCode, 403);
     });
 
     test('nothing outside the media folder, and a missing file is a 404', async () => {
       for (const url of [
-        '/media/nothing.png',
         '/media/../fixtures/content.json',
         '/media/%2e%2e/server.mjs',
+        '/media/nothing.png',
       ]) {
         const res = await get(url);
-        assert.equal(res.statusCode, 404, url);
+        assert.ok([403, 404].includes(res.statusCode), url);
         assert.ok(!res.body.includes('"items"') && !res.body.includes('createServer'), url);
       }
+      assert.equal((await get(signed('/media/video/missing.mp4'))).statusCode, 404);
     });
   });
 });

@@ -11,10 +11,18 @@
 //   POST /gateway/complete                            records it and answers the return address
 // The return address is the partner's customer site with status, mobile, umrid, rt and na, and the
 // screen path (shp after a success, fhp otherwise) after "#". Subscriptions made here last until a reset.
+//
+// Every gateway address names a flow the server issued (`flowId`): one use, for a while, for the client
+// that asked for it, and for an unsubscription the account whose parent asked. A completion is carried
+// out with the parameters the flow was issued with, so a page's address cannot name another family or
+// another way back. Addresses are built on the server's configured origin, never on the request's Host.
 
-import { accounts, publicUser, requireUser } from './accounts.mjs';
+import { randomBytes } from 'node:crypto';
+import { accounts, publicUser, requireParent } from './accounts.mjs';
 import { limitedAttempt } from './attempts.mjs';
+import { isTimeZone } from './days.mjs';
 import { adminPinMatches, hashPin } from './pins.mjs';
+import { signUpAdmitted } from './sign-ups.mjs';
 
 /** The partner's customer site, as the app's build settings name it. */
 export const CUSTOMER_PATH = '/customer';
@@ -27,6 +35,21 @@ export const OUTCOMES = {
   unsubscribe: ['SUCCESS', 'NOT_ACTIVE', 'USER_CANCELLED', 'INVALID_REQUEST', 'ERROR'],
 };
 const SUCCESSES = new Set(['SUCCESS', 'ACTIVE', 'PENDING', 'NOT_ACTIVE']);
+/** How long an issued flow may be completed. */
+export const FLOW_LIFETIME_MS = 30 * 60 * 1000;
+/** Issued flows kept at most; the oldest go first. */
+const MAX_FLOWS = 10_000;
+const FLOW_ID = /^[A-Za-z0-9_-]{22}$/;
+
+/**
+ * The partner's subscribers' numbers (an Italian operator): mobile numbers, 3 and 8 or 9 digits, with the
+ * country code 39, written with or without "+" or "00". The stored form is the digits from 39 on.
+ */
+export function partnerMobile(text) {
+  if (typeof text !== 'string') return null;
+  const digits = text.replace(/[\s.-]/g, '').replace(/^(?:\+|00)/, '');
+  return /^393\d{8,9}$/.test(digits) ? digits : null;
+}
 
 const states = new WeakMap();
 
@@ -39,21 +62,31 @@ function gatewayState(ctx) {
     ctx.onReset(() => {
       state.feedback = [];
       state.nextReference = 2001;
+      state.flows = new Map();
     });
   }
   return state;
 }
 
-function originOf(request) {
-  return `${request.protocol}://${request.host}`;
+/** Issues a flow of the gateway for the request's client (and account) and answers the page's address. */
+function gatewayAddress(ctx, request, kind, userId = null) {
+  const params = {};
+  for (const [name, value] of Object.entries(request.query))
+    if (typeof value === 'string') params[name] = value;
+  const flows = gatewayState(ctx).flows;
+  const flowId = randomBytes(16).toString('base64url');
+  flows.set(flowId, { kind, params, userId, client: request.ip, expires: ctx.now() + FLOW_LIFETIME_MS });
+  if (flows.size > MAX_FLOWS) flows.delete(flows.keys().next().value);
+  const query = new URLSearchParams({ ...params, flowId });
+  return { url: `${ctx.origin(request)}/gateway/${kind}?${query}` };
 }
 
-function gatewayAddress(request, flow, extra = {}) {
-  const query = new URLSearchParams();
-  for (const [name, value] of Object.entries({ ...request.query, ...extra })) {
-    if (typeof value === 'string') query.set(name, value);
-  }
-  return { url: `${originOf(request)}/gateway/${flow}?${query}` };
+/** The issued flow of this kind that the completion names, for this client and still valid; else null. */
+function issuedFlow(ctx, request, kind, flowId) {
+  if (typeof flowId !== 'string' || !FLOW_ID.test(flowId)) return null;
+  const flow = gatewayState(ctx).flows.get(flowId);
+  if (!flow || flow.kind !== kind || flow.client !== request.ip) return null;
+  return flow.expires > ctx.now() ? flow : null;
 }
 
 /** The account a name or a reference id belongs to. */
@@ -89,10 +122,13 @@ function newSubscriber(ctx, mobile) {
 export default async function gateway(api, ctx) {
   gatewayState(ctx);
 
-  api.get('/subscription/getIdentifyURL', async (request) => gatewayAddress(request, 'identify'));
-  api.get('/subscription/getSubscribeURL', async (request) => gatewayAddress(request, 'subscribe'));
-  api.get('/subscription/getUnsubscribeURL', { preHandler: requireUser(ctx) }, async (request) =>
-    gatewayAddress(request, 'unsubscribe', { user: request.user.id }),
+  // Only the parent unsubscribes the family.
+  const parent = { preHandler: requireParent(ctx) };
+
+  api.get('/subscription/getIdentifyURL', async (request) => gatewayAddress(ctx, request, 'identify'));
+  api.get('/subscription/getSubscribeURL', async (request) => gatewayAddress(ctx, request, 'subscribe'));
+  api.get('/subscription/getUnsubscribeURL', parent, async (request) =>
+    gatewayAddress(ctx, request, 'unsubscribe', request.user.id),
   );
 
   api.post('/authenticate', async (request, reply) => {
@@ -114,37 +150,72 @@ export default async function gateway(api, ctx) {
       if (body.acceptedTerms !== true) return reply.code(400).send({ code: 40001 });
       if (typeof body.pin !== 'string' || !FOUR_DIGITS.test(body.pin))
         return reply.code(400).send({ code: 30001 });
-      user.adminPin = await hashPin(body.pin);
-      user.registered = true;
+      const ok = await setFirstPin(ctx, request, reply, user, body);
+      if (ok === null) return reply;
+      if (!ok) return reply.code(400).send({ code: 20002 });
     }
     // The app enters the parental area with this token (sign-up and login alike), so its session does too.
     return { user: publicUser(user), userAccessToken: accounts(ctx).issueToken(user, { role: 'PARENT' }) };
   });
 
-  api.post('/subscription/unsubscribe', { preHandler: requireUser(ctx) }, async (request) => {
+  api.post('/subscription/unsubscribe', parent, async (request) => {
     const { feedbackReason = null, otherReason = null } = request.body ?? {};
     gatewayState(ctx).feedback.push({ userId: request.user.id, feedbackReason, otherReason });
     return {};
   });
 }
 
-/** Carries out the outcome the tester picked; answers the return address. */
+/**
+ * Sets a new account's first admin PIN, once: a sign-up sent again while the first is being hashed waits
+ * for it and is then a login with that PIN. True when `body.pin` is the account's PIN now; null once a 429
+ * was sent.
+ */
+async function setFirstPin(ctx, request, reply, user, body) {
+  if (!user.settingPin) {
+    if (!signUpAdmitted(ctx, request, reply)) return null;
+    user.settingPin = hashPin(body.pin).then((hash) => {
+      user.adminPin = hash;
+      user.registered = true;
+      // The account's days are counted in the zone the parent signed up in.
+      if (isTimeZone(body.timeZone)) user.timeZone = body.timeZone;
+    });
+    try {
+      await user.settingPin;
+      return true;
+    } finally {
+      delete user.settingPin;
+    }
+  }
+  await user.settingPin.catch(() => {});
+  return limitedAttempt(ctx, 'pin', request, reply, user.id, () => adminPinMatches(user, body.pin));
+}
+
+/** Carries out the outcome the tester picked on the page of an issued flow: {returnURL} or {error}. */
 function complete(ctx, request) {
-  const { flow, status, mobile: typed } = request.body ?? {};
-  const query = new URLSearchParams(typeof request.body?.query === 'string' ? request.body.query : '');
-  if (!OUTCOMES[flow] || (status !== null && !OUTCOMES[flow].includes(status))) return null;
-  const mobile = typeof typed === 'string' && typed.trim() ? typed.replace(/\s+/g, '') : query.get('mobile');
+  const { flow: kind, status, mobile: typed } = request.body ?? {};
+  if (typeof kind !== 'string' || !Object.hasOwn(OUTCOMES, kind)) return { error: 'Unknown flow' };
+  if (status !== null && !OUTCOMES[kind].includes(status)) return { error: 'Unknown outcome' };
+  const posted = new URLSearchParams(typeof request.body?.query === 'string' ? request.body.query : '');
+  const flowId = posted.get('flowId');
+  const flow = issuedFlow(ctx, request, kind, flowId);
+  if (!flow) return { error: 'This gateway page has expired. Please start again from the app.' };
+  const query = new URLSearchParams(flow.params);
+  const given = typeof typed === 'string' && typed.trim() ? typed : query.get('mobile');
+  const mobile = given ? partnerMobile(given) : null;
+  // The number can be typed again on the same page.
+  if (given && !mobile && kind !== 'unsubscribe') return { error: 'Please enter a valid mobile number' };
+  gatewayState(ctx).flows.delete(flowId);
   let user = null;
-  if (flow === 'unsubscribe') {
-    user = accounts(ctx).byId(query.get('user'));
+  if (kind === 'unsubscribe') {
+    user = accounts(ctx).byId(flow.userId);
     if (user && status === 'SUCCESS') {
       user.subscriptionStatus = 'CANCELLED';
       user.subscribed = false;
     }
-  } else if (mobile && (flow === 'subscribe' || status === 'SUCCESS')) {
+  } else if (mobile && (kind === 'subscribe' || status === 'SUCCESS')) {
     user = accountOf(ctx, { mobile, operatorReferenceId: query.get('operatorReferenceId') });
-    if (!user && flow === 'subscribe' && ACTIVE.has(status)) user = newSubscriber(ctx, mobile);
-    if (user && flow === 'subscribe' && (ACTIVE.has(status) || status === 'SUSPENDED')) {
+    if (!user && kind === 'subscribe' && ACTIVE.has(status)) user = newSubscriber(ctx, mobile);
+    if (user && kind === 'subscribe' && (ACTIVE.has(status) || status === 'SUSPENDED')) {
       user.subscriptionStatus = status;
       user.subscribed = status !== 'SUSPENDED';
     }
@@ -155,7 +226,7 @@ function complete(ctx, request) {
   if (user?.operatorReferenceId) back.set('umrid', user.operatorReferenceId);
   for (const name of ['rt', 'na', 'opsid', 'userinfo']) if (query.get(name)) back.set(name, query.get(name));
   const path = (SUCCESSES.has(status) ? query.get('shp') : query.get('fhp')) ?? '';
-  return `${originOf(request)}${CUSTOMER_PATH}?${back}${path ? `#${path}` : ''}`;
+  return { returnURL: `${ctx.origin(request)}${CUSTOMER_PATH}?${back}${path ? `#${path}` : ''}` };
 }
 
 const escapeHtml = (text) =>
@@ -186,6 +257,7 @@ function page(flow, query, demoMobile) {
       ? `<label for="mobile">Mobile number</label><input id="mobile" name="mobile" type="tel" inputmode="tel" value="${escapeHtml(mobile)}">`
       : ''
   }
+  <p id="problem" class="problem" role="alert"></p>
   <div class="outcomes">${buttons}<button type="button" class="outcome plain" data-status="">No status</button></div>
 </main>
 <script src="/gateway/gateway.js"></script>
@@ -207,8 +279,12 @@ const SCRIPT = `(() => {
       // without a network the page stays as it is, as a real gateway's would
       return;
     }
-    if (!answer.ok) return;
-    location.assign((await answer.json()).returnURL);
+    const result = await answer.json().catch(() => ({}));
+    if (!answer.ok) {
+      document.getElementById('problem').textContent = result.error ?? 'Something went wrong.';
+      return;
+    }
+    location.assign(result.returnURL);
   }
   for (const button of document.querySelectorAll('button.outcome'))
     button.addEventListener('click', () => finish(button.dataset.status));
@@ -227,6 +303,8 @@ h1 { margin: 4px 0 4px; font-size: 24px; }
 .hint { margin: 0 0 12px; color: #4c5a66; }
 label { display: block; font-weight: 600; margin-bottom: 4px; }
 input { box-sizing: border-box; width: 100%; font-size: 18px; padding: 10px 12px; border: 2px solid #c7d3dd; border-radius: 10px; margin-bottom: 12px; }
+.problem { color: #a3141f; font-weight: 600; margin: 0 0 8px; }
+.problem:empty { display: none; }
 .outcomes { display: flex; flex-wrap: wrap; gap: 8px; }
 .outcome { font: 600 15px system-ui, sans-serif; padding: 10px 14px; border-radius: 10px; border: 0; background: #1479a8; color: #fff; }
 .outcome.plain { background: #e4eaef; color: #13202b; }
@@ -249,8 +327,8 @@ export async function gatewayPages(app, ctx) {
     reply.type('text/css; charset=utf-8').send(STYLE),
   );
   app.post('/gateway/complete', async (request, reply) => {
-    const returnURL = complete(ctx, request);
-    if (!returnURL) return reply.code(400).send({ error: 'Unknown flow or outcome' });
+    const { returnURL, error } = complete(ctx, request);
+    if (error) return reply.code(400).send({ error });
     return { returnURL };
   });
 }

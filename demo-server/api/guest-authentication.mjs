@@ -1,7 +1,9 @@
 // The guest's subscription status check. The app writes it as "/guest/authenticate/check"; the guest
-// marker never reaches the server, so it arrives as /v1/authenticate/check, without a token.
+// marker never reaches the server, so it arrives as /v1/authenticate/check, without a token. Anyone may ask
+// by a number, so the answer tells the subscription only: its `id` is the guest's id of the account
+// (`guestIdOf`), never the account's internal one.
 
-import { accounts } from './accounts.mjs';
+import { accounts, guestIdOf } from './accounts.mjs';
 
 export default async function guestAuthentication(api, ctx) {
   api.get('/authenticate/check', async (request, reply) => {
@@ -22,7 +24,8 @@ export default async function guestAuthentication(api, ctx) {
         children: 0,
       };
     }
-    const { id, mobile, operatorReferenceId, registered, subscribed, subscriptionStatus, children } = user;
+    const { mobile, operatorReferenceId, registered, subscribed, subscriptionStatus, children } = user;
+    const id = guestIdOf(ctx, user);
     return { id, mobile, operatorReferenceId, registered, subscribed, subscriptionStatus, children };
   });
 }

@@ -24,6 +24,26 @@ const modules = [
   // Add endpoint modules here, e.g. `await import('./content.mjs')`.
 ];
 
+// No request of the app nests deeper than a few levels; a deeper body is refused before anything walks it.
+const MAX_DEPTH = 32;
+
+/** Whether JSON text nests arrays and records deeper than `limit`, brackets inside strings aside. */
+export function nestsDeeperThan(text, limit) {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === '{' || c === '[') {
+      if (++depth > limit) return true;
+    } else if (c === '}' || c === ']') depth--;
+  }
+  return false;
+}
+
 export async function registerApi(app, ctx) {
   await app.register(
     async (api) => {
@@ -31,6 +51,8 @@ export async function registerApi(app, ctx) {
       api.removeContentTypeParser('application/json');
       api.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) => {
         if (text === '') return done(null, undefined);
+        if (nestsDeeperThan(text, MAX_DEPTH))
+          return done(Object.assign(new Error('Body is nested too deep'), { statusCode: 400 }));
         try {
           done(null, JSON.parse(text));
         } catch {

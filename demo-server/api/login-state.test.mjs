@@ -70,9 +70,12 @@ describe('login state endpoints', () => {
     }
   });
 
-  test('status check by user name or reference id, decoded once', async () => {
+  test("status check by user name or reference id, decoded once, with the guest's id", async () => {
+    const guestId = (await get('/v1/authenticate/check?username=393331234567')).json().id;
+    assert.match(guestId, /^[0-9a-f]{24}$/);
+    assert.notEqual(guestId, FAMILY.id);
     const known = {
-      id: FAMILY.id,
+      id: guestId,
       mobile: FAMILY.mobile,
       operatorReferenceId: 'OPREF-1001',
       registered: true,

@@ -18,7 +18,34 @@ const OTP_LIFETIME_MS = 10 * 60 * 1000;
 /** Wrong tries a code allows; after them it is void until a new one is sent. */
 const OTP_TRIES = 5;
 const HASH_BYTES = 32;
-const scryptAsync = promisify(scrypt);
+const scryptOnPool = promisify(scrypt);
+
+/** Runs at most `max` tasks at once; the others wait their turn, first come first served. */
+export class ConcurrencyLimit {
+  #running = 0;
+  #waiting = [];
+
+  constructor(max) {
+    this.max = max;
+  }
+
+  async run(task) {
+    if (this.#running >= this.max) await new Promise((resolve) => this.#waiting.push(resolve));
+    else this.#running += 1;
+    try {
+      return await task();
+    } finally {
+      const next = this.#waiting.shift();
+      if (next) next();
+      else this.#running -= 1;
+    }
+  }
+}
+
+// Hashes share the thread pool with the file reads of every answer: a flood of PIN checks or sign-ups
+// queues here and leaves the pool's other threads free.
+const hashing = new ConcurrencyLimit(2);
+const scryptAsync = (...args) => hashing.run(() => scryptOnPool(...args));
 
 const states = new WeakMap();
 
@@ -100,6 +127,8 @@ export default async function pins(api, ctx) {
       if (!ok) return refusal(reply, 400, 20002);
       if (!isPin(pin)) return reply.code(400).send({ message: 'A PIN is four digits' });
       loggedIn.adminPin = await hashPin(pin);
+      // Whoever learnt the old PIN keeps no login of the account; this one stays.
+      accounts(ctx).revokeTokens(loggedIn, { except: token });
       return { user: publicUser(loggedIn) };
     }
     if (username !== undefined || otp !== undefined) {

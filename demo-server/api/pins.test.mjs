@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { createServer } from '../server.mjs';
+import { ConcurrencyLimit } from './pins.mjs';
 
 const distDir = mkdtempSync(path.join(tmpdir(), 'demo-pins-'));
 writeFileSync(path.join(distDir, 'index.html'), '<!doctype html>');
@@ -128,13 +129,18 @@ describe('PIN endpoints', () => {
     assert.equal((await post('/v1/pin/verifyOTP', { username: MOBILE, otp })).statusCode, 400);
   });
 
-  test('a reset by code ends every earlier login of the account; a change by a parent ends none', async () => {
-    const other = (await app.inject({ method: 'POST', url: '/__test__/login' })).json().token;
+  test("a parent's change ends the account's other logins and keeps its own; a reset by code ends all", async () => {
+    const login = async () => (await app.inject({ method: 'POST', url: '/__test__/login' })).json().token;
     const basicData = (token) =>
       app.inject({ method: 'GET', url: '/v1/application/basic-data', headers: { 'x-auth-token': token } });
 
-    await post('/v1/user/changePIN', { currentPIN: ADMIN_PIN, pin: '2222' }, TOKEN);
+    const earlier = await login();
+    const changed = await post('/v1/user/changePIN', { currentPIN: ADMIN_PIN, pin: '2222' }, TOKEN);
+    assert.deepEqual(Object.keys(changed.json()), ['user'], 'the answer keeps its shape');
     assert.equal((await basicData(TOKEN['x-auth-token'])).statusCode, 200);
+    assert.equal((await basicData(earlier)).statusCode, 401, 'another login ends with the old PIN');
+
+    const other = await login();
 
     await post('/v1/pin/forgot', { username: MOBILE });
     const otp = await sentCode(MOBILE);
@@ -291,6 +297,29 @@ describe('guessing PINs and codes', () => {
     assert.equal(
       (await post(lenient, '/v1/pin/verifyOTP', { username: MOBILE, otp: next }, {})).statusCode,
       200,
+    );
+  });
+
+  test('hashing runs two at a time, the others in their turn', async () => {
+    const limit = new ConcurrencyLimit(2);
+    let running = 0;
+    let most = 0;
+    const order = [];
+    const task = (n) => async () => {
+      running += 1;
+      most = Math.max(most, running);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      running -= 1;
+      order.push(n);
+      if (n === 3) throw new Error('a failed hash frees its place too');
+      return n;
+    };
+    const results = await Promise.allSettled([1, 2, 3, 4, 5, 6].map((n) => limit.run(task(n))));
+    assert.equal(most, 2);
+    assert.deepEqual(order, [1, 2, 3, 4, 5, 6]);
+    assert.deepEqual(
+      results.map((result) => result.status),
+      ['fulfilled', 'fulfilled', 'rejected', 'fulfilled', 'fulfilled', 'fulfilled'],
     );
   });
 

@@ -4,6 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { createServer } from '../server.mjs';
+import { MAX_PLAYS, recordPlay } from './child-profile.mjs';
+import { signUpNewSubscriber } from './new-subscriber.testing.mjs';
+import { DOWNLOAD_ADDRESS_LIFETIME_MS, MAX_ACTIVITIES } from './playing.mjs';
 
 const distDir = mkdtempSync(path.join(tmpdir(), 'demo-playing-'));
 writeFileSync(path.join(distDir, 'index.html'), '<!doctype html>');
@@ -14,6 +17,10 @@ const LEO = '6a1f00000000000000000c02'; // no PIN, 120 minutes a day
 const OWL = '6a2e00000000000000000a01';
 const TUNE = '6a2e00000000000000000a03';
 const GAME = '6a2e00000000000000000a05';
+const PAID_VIDEO = '6a2e00000000000000000a02';
+const MIA = '6a1f00000000000000000c01'; // PIN 1234, games off
+const SOFIA = '6a1f00000000000000000c03'; // no PIN, audio off
+const SIGNED = /^\/media\/s\/\d+\/\d+\/[A-Za-z0-9_-]{43}\//;
 const ACTIVITY_ID = /^[0-9a-f]{24}$/;
 
 describe('playback endpoints', () => {
@@ -39,16 +46,19 @@ describe('playback endpoints', () => {
   const setUsage = (childId, secondsToday) => post('/__test__/child-usage', { childId, secondsToday }, {});
 
   describe('play', () => {
-    test("grants each type its fixture's media address and a new activity", async () => {
+    test("grants each type its fixture's media, at a signed address that opens it, and a new activity", async () => {
       const cases = [
-        [OWL, '/media/video/sample.mp4'],
-        [TUNE, '/media/audio/sample.mp3'],
-        [GAME, '/media/games/pairs/index.html'],
+        [OWL, 'video/sample.mp4'],
+        [TUNE, 'audio/sample.mp3'],
+        [GAME, 'games/pairs/index.html'],
       ];
       const ids = new Set();
-      for (const [id, url] of cases) {
+      for (const [id, file] of cases) {
         const answer = await play(id);
-        assert.equal(answer.url, url);
+        assert.match(answer.url, SIGNED);
+        assert.ok(answer.url.endsWith(`/${file}`), answer.url);
+        assert.equal((await get(answer.url)).statusCode, 200, file);
+        assert.equal((await get(`/media/${file}`)).statusCode, 403, file);
         assert.match(answer.contentActivityID, ACTIVITY_ID);
         assert.deepEqual([answer.playRejected, answer.totalTimeSpentToday], [false, 0]);
         ids.add(answer.contentActivityID);
@@ -75,6 +85,7 @@ describe('playback endpoints', () => {
       await setUsage(LEO, 120 * 60);
       const after = await play(OWL, TOKEN);
       assert.deepEqual([after.playRejected, after.playRejectionCode], [true, 80001]);
+      assert.equal(after.url, undefined, 'a refused play carries no address');
       // The refused play still has its activity, as the app keeps it.
       assert.match(after.contentActivityID, ACTIVITY_ID);
     });
@@ -84,12 +95,62 @@ describe('playback endpoints', () => {
       await post(`/v1/content/toggle-hidden/${OWL}?childID=${LEO}`);
       await asLeo();
       const answer = await play(OWL, TOKEN);
-      assert.deepEqual([answer.playRejected, answer.playRejectionCode], [true, 80002]);
+      assert.deepEqual([answer.playRejected, answer.playRejectionCode, answer.url], [true, 80002, undefined]);
     });
 
-    test('never refuses the account outside a child profile, nor a guest', async () => {
+    test('refuses a type the child has off, and paid content to a guest, with 80002 and no address', async () => {
+      const cases = [
+        ['a game to Mia, who has games off', MIA, GAME],
+        ['audio to Sofia, who has audio off', SOFIA, TUNE],
+        ['a paid video to a guest', null, PAID_VIDEO],
+      ];
+      for (const [name, childId, id] of cases) {
+        await app.inject({ method: 'POST', url: '/__test__/reset' });
+        if (childId)
+          await post(`/v1/switch/to-child/${childId}`, { pin: Buffer.from('1234').toString('base64') });
+        const answer = await play(id, childId ? TOKEN : {});
+        assert.deepEqual(
+          [answer.playRejected, answer.playRejectionCode, answer.url],
+          [true, 80002, undefined],
+          name,
+        );
+      }
+      // What each of them may have.
+      await app.inject({ method: 'POST', url: '/__test__/reset' });
+      await post(`/v1/switch/to-child/${MIA}`, { pin: Buffer.from('1234').toString('base64') });
+      assert.equal((await play(TUNE, TOKEN)).playRejected, false);
+      assert.equal((await play(PAID_VIDEO, TOKEN)).playRejected, false, 'paid content to a login');
+      assert.equal((await play(OWL)).playRejected, false, 'free content to a guest');
+    });
+
+    test('grants paid content to a guest whose id (from the status check) names a subscribed account', async () => {
+      const guestId = (await get('/v1/authenticate/check?username=393331234567')).json().id;
+      const cases = [
+        ['the guest id of the subscribed family', { 'user-id': guestId }, false],
+        ['no guest id', { 'user-id': '' }, true],
+        ['the internal id', { 'user-id': '5f3c1a9e7b2d4c0012a0f001' }, true],
+        ['a made-up id', { 'user-id': 'f'.repeat(24) }, true],
+      ];
+      for (const [name, headers, refused] of cases) {
+        const answer = await play(PAID_VIDEO, headers);
+        assert.deepEqual([answer.playRejected, answer.url === undefined], [refused, refused], name);
+      }
+      await post('/__test__/subscription', { username: '393331234567', status: 'SUSPENDED' }, {});
+      assert.equal((await play(PAID_VIDEO, { 'user-id': guestId })).playRejected, true, 'once suspended');
+    });
+
+    test('never refuses the account outside a child profile, nor a guest its free content', async () => {
       await setUsage(LEO, 10 * 60 * 60);
       for (const headers of [TOKEN, {}]) assert.equal((await play(OWL, headers)).playRejected, false);
+    });
+
+    test('keeps a bounded number of open activities, dropping the oldest', async () => {
+      const first = (await play(OWL)).contentActivityID;
+      for (let i = 0; i < MAX_ACTIVITIES; i++) await play(OWL);
+      assert.equal(
+        (await track(first, { eventName: 'playing', contentID: OWL, timeSpent: '5' })).statusCode,
+        404,
+      );
     });
   });
 
@@ -195,12 +256,140 @@ describe('playback endpoints', () => {
   });
 
   describe('download address', () => {
-    test('is the media of a video or audio track, for a login only; games have none', async () => {
-      assert.deepEqual((await get(`/v1/content/generateDownloadUrl/${TUNE}`, TOKEN)).json(), {
-        url: '/media/audio/sample.mp3',
-      });
+    test('is the media of a video or audio track, signed, for a login only; games have none', async () => {
+      const { url } = (await get(`/v1/content/generateDownloadUrl/${TUNE}`, TOKEN)).json();
+      assert.match(url, SIGNED);
+      assert.ok(url.endsWith('/audio/sample.mp3'));
+      assert.equal((await get(url)).statusCode, 200);
       assert.equal((await get(`/v1/content/generateDownloadUrl/${TUNE}`)).statusCode, 401);
       assert.equal((await get(`/v1/content/generateDownloadUrl/${GAME}`, TOKEN)).statusCode, 404);
     });
+
+    test('is refused for what the child may not play now: hidden, a type off, time up', async () => {
+      const pinOf = { [MIA]: Buffer.from('1234').toString('base64') };
+      const cases = [
+        [
+          'hidden from Leo',
+          LEO,
+          OWL,
+          async () => post(`/v1/content/toggle-hidden/${OWL}?childID=${LEO}`),
+          80002,
+        ],
+        ['audio to Sofia, who has audio off', SOFIA, TUNE, async () => {}, 80002],
+        ["Leo's time is up", LEO, OWL, async () => setUsage(LEO, 120 * 60), 80001],
+      ];
+      for (const [name, childId, id, arrange, code] of cases) {
+        await app.inject({ method: 'POST', url: '/__test__/reset' });
+        await post('/v1/switch/to-parent', { pin: '1111' });
+        await arrange();
+        await post('/v1/switch/to-normal');
+        await post(`/v1/switch/to-child/${childId}`, { pin: pinOf[childId] });
+        const res = await get(`/v1/content/generateDownloadUrl/${id}`, TOKEN);
+        assert.deepEqual([res.statusCode, res.json()], [403, { code }], name);
+      }
+    });
+
+    test('stops working once its time is over', async () => {
+      let now = Date.now();
+      const timed = await createServer({ distDir, testMode: true, now: () => now });
+      try {
+        const { url } = (
+          await timed.inject({ url: `/v1/content/generateDownloadUrl/${TUNE}`, headers: TOKEN })
+        ).json();
+        now += DOWNLOAD_ADDRESS_LIFETIME_MS - 1000;
+        assert.equal((await timed.inject({ url })).statusCode, 200);
+        now += 2000;
+        assert.equal((await timed.inject({ url })).statusCode, 403);
+      } finally {
+        await timed.close();
+      }
+    });
   });
+});
+
+describe('the daily usage', () => {
+  const HOUR = 60 * 60 * 1000;
+  const serverAt = async (start) => {
+    const clock = { now: start };
+    const app = await createServer({ distDir, testMode: true, now: () => clock.now });
+    return { app, clock };
+  };
+  const leoToday = async (app, headers = TOKEN) =>
+    (await app.inject({ url: '/v1/child', headers })).json().items.find((child) => child.id === LEO).activity
+      .totalTimeSpentToday;
+
+  test("starts again at the account's local midnight, and a used-up day no longer refuses", async () => {
+    const { app, clock } = await serverAt(Date.parse('2026-12-30T10:00:00Z'));
+    try {
+      await app.inject({
+        method: 'POST',
+        url: '/__test__/child-usage',
+        payload: { childId: LEO, secondsToday: 7200 },
+      });
+      await app.inject({ method: 'POST', url: `/v1/switch/to-child/${LEO}`, headers: TOKEN, payload: {} });
+      const play = async () =>
+        (await app.inject({ url: `/v1/content/play/${OWL}?skipTimeValidation=true`, headers: TOKEN })).json();
+      assert.equal((await play()).playRejectionCode, 80001);
+      clock.now += 36 * HOUR;
+      assert.equal(await leoToday(app), 0);
+      const next = await play();
+      assert.deepEqual([next.playRejected, next.totalTimeSpentToday], [false, 0]);
+      const report = await app.inject({
+        url: `/v1/content-activity/track/${next.contentActivityID}?eventName=playing&contentID=${OWL}&timeSpent=30&childID=${LEO}`,
+      });
+      assert.equal(report.json().totalTimeSpentToday, 30);
+      assert.equal(await leoToday(app), 30);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('counts the day in the time zone the parent signed up in', async () => {
+    // 23:30 in Rome on the 30th is 22:30 UTC; an hour later it is the 31st in Rome, still the 30th in UTC.
+    for (const [timeZone, resets] of [
+      ['Europe/Rome', true],
+      ['UTC', false],
+      ['Not/AZone', undefined],
+    ]) {
+      const { app, clock } = await serverAt(Date.parse('2026-12-30T22:30:00Z'));
+      try {
+        const call = (method, url, payload, headers = {}) => app.inject({ method, url, payload, headers });
+        const signUp = await signUpNewSubscriber(call, { mobile: '393330000031', timeZone });
+        const headers = { 'x-auth-token': signUp.json().userAccessToken };
+        const saved = await call(
+          'POST',
+          '/v1/child/save',
+          {
+            name: 'Noa',
+            ageGroup: 'NINE_TO_TEN',
+            game: true,
+            avatarID: 4,
+            allowedTime: 60,
+            timeSlot: { lower: 1, upper: 23 },
+          },
+          headers,
+        );
+        const childId = saved.json().id;
+        await call('POST', '/__test__/child-usage', { childId, secondsToday: 600 });
+        clock.now += HOUR;
+        const today = (await call('GET', `/v1/child/show/${childId}`, undefined, headers)).json().activity
+          .totalTimeSpentToday;
+        // A zone the clock does not know counts as none given: the server's own.
+        const serverResets = new Date(clock.now - HOUR).getDate() !== new Date(clock.now).getDate();
+        assert.equal(today, (resets ?? serverResets) ? 0 : 600, timeZone);
+      } finally {
+        await app.close();
+      }
+    }
+  });
+});
+
+test("a child's play records are bounded, the oldest dropped first", () => {
+  const child = { plays: [] };
+  for (let i = 0; i <= MAX_PLAYS; i++) {
+    recordPlay(child, { contentId: `c${i}` }, 5, new Date(), 'UTC');
+  }
+  assert.equal(child.plays.length, MAX_PLAYS);
+  assert.equal(child.plays[0].contentId, 'c1');
+  assert.equal(child.plays.at(-1).contentId, `c${MAX_PLAYS}`);
 });

@@ -4,6 +4,9 @@
 // Each token keeps the role it last switched to (`accounts.mjs`), so that leaving a child's profile asks
 // that child's PIN and the parent's endpoints know the parent. Every PIN checked here passes the account's
 // limiter of wrong PINs (`attempts.mjs`).
+// A child's profile is left only through the normal role, so that another child's profile never opens the
+// way out of one that asks a PIN. The fingerprint (no PIN, from the app) enters the parental area only from
+// the normal role: from a child's profile the child's own PIN comes first.
 
 import { accounts, requireUser } from './accounts.mjs';
 import { limitedAttempt } from './attempts.mjs';
@@ -35,6 +38,10 @@ function wrongPin(reply) {
   return reply.code(400).send({ code: 20002 });
 }
 
+function notAllowed(reply) {
+  return reply.code(403).send({ code: 80002 });
+}
+
 export default async function switching(api, ctx) {
   const store = accounts(ctx);
   const family = children(ctx);
@@ -53,6 +60,8 @@ export default async function switching(api, ctx) {
   api.post('/switch/to-child/:id', auth, async (request, reply) => {
     const child = family.find(request.user.id, request.params.id);
     if (!child) return reply.code(404).send({ code: 50002 });
+    const session = store.roleOf(tokenOf(request));
+    if (session?.role === 'CHILD' && session.childId !== child.record.id) return notAllowed(reply);
     const ok = await childPinOk(request, reply, child);
     if (ok === null) return reply;
     if (!ok) return wrongPin(reply);
@@ -75,8 +84,9 @@ export default async function switching(api, ctx) {
   api.post('/switch/to-parent', auth, async (request, reply) => {
     const pin = request.body?.pin;
     if (pin === undefined) {
-      // The fingerprint stands in for the PIN only on the installed app.
+      // The fingerprint stands in for the PIN only on the installed app, and only outside a child's profile.
       if (request.headers['mobile-app'] !== '1') return reply.code(400).send({ code: 70006 });
+      if (store.roleOf(tokenOf(request))?.role === 'CHILD') return notAllowed(reply);
     } else {
       const ok = await limitedCheck(request, reply, () => adminPinMatches(request.user, pin));
       if (ok === null) return reply;

@@ -50,6 +50,7 @@ describe('switch endpoints', () => {
       ['any PIN for a profile without one', LEO, { pin: b64('0000') }, 200],
     ];
     for (const [name, id, body, status] of cases) {
+      await app.inject({ method: 'POST', url: '/__test__/reset' });
       const res = await post(`/v1/switch/to-child/${id}`, body);
       assert.equal(res.statusCode, status, name);
       assert.deepEqual(res.json(), status === 200 ? {} : { code: 20002 }, name);
@@ -104,6 +105,47 @@ describe('switch endpoints', () => {
       assert.equal(res.statusCode, status, name);
       assert.deepEqual(res.json(), answer, name);
     }
+  });
+
+  test("the fingerprint (no PIN) enters the parental area from the normal role, not from a child's", async () => {
+    const cases = [
+      ['from the normal role', [], 200, {}],
+      ["from Mia's profile", [[`/v1/switch/to-child/${MIA}`, { pin: b64('1234') }]], 403, { code: 80002 }],
+      ["from Leo's profile, which asks no PIN", [[`/v1/switch/to-child/${LEO}`, {}]], 403, { code: 80002 }],
+      [
+        "after leaving Mia's profile with her PIN",
+        [
+          [`/v1/switch/to-child/${MIA}`, { pin: b64('1234') }],
+          ['/v1/switch/to-normal', { pin: b64('1234') }],
+        ],
+        200,
+        {},
+      ],
+    ];
+    for (const [name, steps, status, answer] of cases) {
+      await app.inject({ method: 'POST', url: '/__test__/reset' });
+      for (const [url, body] of steps) assert.equal((await post(url, body)).statusCode, 200, name);
+      const res = await post('/v1/switch/to-parent', {}, APP);
+      assert.equal(res.statusCode, status, name);
+      assert.deepEqual(res.json(), answer, name);
+    }
+    // A refused fingerprint leaves the child's profile as it was: its PIN is still asked on the way out.
+    await post(`/v1/switch/to-child/${MIA}`, { pin: b64('1234') });
+    await post('/v1/switch/to-parent', {}, APP);
+    assert.equal((await post('/v1/switch/to-normal', {})).statusCode, 400);
+    assert.equal((await post('/v1/child/save', {}, TOKEN)).statusCode, 403);
+  });
+
+  test("from a child's profile another child's opens only after leaving with the first child's PIN", async () => {
+    assert.equal((await post(`/v1/switch/to-child/${MIA}`, { pin: b64('1234') })).statusCode, 200);
+    const res = await post(`/v1/switch/to-child/${LEO}`);
+    assert.equal(res.statusCode, 403);
+    assert.deepEqual(res.json(), { code: 80002 });
+    // Still Mia's: leaving asks her PIN, and entering her profile again is no way round it.
+    assert.equal((await post('/v1/switch/to-normal', {})).statusCode, 400);
+    assert.equal((await post(`/v1/switch/to-child/${MIA}`, { pin: b64('1234') })).statusCode, 200);
+    assert.equal((await post('/v1/switch/to-normal', { pin: b64('1234') })).statusCode, 200);
+    assert.equal((await post(`/v1/switch/to-child/${LEO}`)).statusCode, 200);
   });
 
   test('a reset forgets the roles', async () => {

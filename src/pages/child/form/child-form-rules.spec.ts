@@ -27,6 +27,22 @@ describe('the child form checks', () => {
     ['an empty name', { ...VALID, name: '' }, 'child-form.error.child-name'],
     ['a name of blanks', { ...VALID, name: '   ' }, null],
     [
+      'a name of zero-width spaces',
+      { ...VALID, name: '\u200b\u200b' },
+      'child-form.error.child-name-characters',
+    ],
+    [
+      'blanks and a zero-width joiner',
+      { ...VALID, name: ' \u200d ' },
+      'child-form.error.child-name-characters',
+    ],
+    ['a control character', { ...VALID, name: 'No\u0007ra' }, 'child-form.error.child-name-characters'],
+    ['a line break', { ...VALID, name: 'Nora\nLeo' }, 'child-form.error.child-name-characters'],
+    ['a right-to-left override', { ...VALID, name: '\u202earoN' }, 'child-form.error.child-name-characters'],
+    ['a direction isolate', { ...VALID, name: 'Nora\u2067' }, 'child-form.error.child-name-characters'],
+    ['a name in Arabic script', { ...VALID, name: 'سارة' }, null],
+    ['emoji joined by zero-width joiners', { ...VALID, name: 'Nora 👩\u200d👧' }, null],
+    [
       'an empty name with nothing else either',
       { name: '', ageGroup: '', game: false, audio: false, video: false },
       'child-form.error.child-name',

@@ -57,6 +57,7 @@ export function numberToHumanReadableHours(minutes: number): string {
 
 export const FORM_ERRORS = {
   name: 'child-form.error.child-name',
+  nameCharacters: 'child-form.error.child-name-characters',
   ageGroup: 'child-form.error.age-group',
   content: 'child-form.error.select-one-content',
   timeSlot: 'child-form.error.time-slot',
@@ -64,12 +65,24 @@ export const FORM_ERRORS = {
 
 export type FormError = (typeof FORM_ERRORS)[keyof typeof FORM_ERRORS];
 
+// Controls, and the direction embeddings, overrides and isolates that would turn the text around the name
+// backwards; and names made of invisible characters only. The backend refuses both.
+const UNSHOWABLE = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
+const INVISIBLE_ONLY = /^[\p{White_Space}\p{Cf}]*$/u;
+const INVISIBLE = /\p{Cf}/u;
+
+/** Whether a name holds what cannot be shown: a control or direction override, or nothing but invisible marks. */
+export function hasUnshowableCharacters(name: string): boolean {
+  return UNSHOWABLE.test(name) || (INVISIBLE.test(name) && INVISIBLE_ONLY.test(name));
+}
+
 /**
  * The first check that the record fails, in the order the parent reads the form; null when it may be sent.
  * A name of blanks passes. Hours whose end is not after their start would let the child never play.
  */
 export function firstFormError(child: Child): FormError | null {
   if (!child.name) return FORM_ERRORS.name;
+  if (hasUnshowableCharacters(child.name)) return FORM_ERRORS.nameCharacters;
   if (!child.ageGroup) return FORM_ERRORS.ageGroup;
   if (!child.audio && !child.game && !child.video) return FORM_ERRORS.content;
   if (!(child.timeSlot.lower < child.timeSlot.upper)) return FORM_ERRORS.timeSlot;

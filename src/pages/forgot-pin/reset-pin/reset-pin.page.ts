@@ -11,6 +11,7 @@ import { NavigationService } from '../../../services/core/navigation.service';
 import { AppErrorHandler } from '../../../services/http/app-error-handler';
 import { PinService } from '../../../services/session/pin.service';
 import { ConfirmPinService } from '../../../services/sign-in/confirm-pin.service';
+import { ConfirmedSend } from '../../../services/sign-in/confirmed-send';
 import { AppAnalytics, SCREEN_NAMES } from '../../../services/ui/app-analytics';
 import { DialogsService } from '../../../services/ui/dialogs.service';
 
@@ -40,7 +41,7 @@ export class ResetPinPage implements OnInit {
   /** Decides where a success leads, whatever login a guest's reset brings meanwhile. */
   readonly wasLoggedIn = this.currentUser.isLoggedIn();
   readonly pin = signal('');
-  private busy = false;
+  private readonly send = new ConfirmedSend(this.confirmPinService);
 
   constructor() {
     // Opened by its address, or after the shared form was used up by a completed change.
@@ -59,20 +60,8 @@ export class ResetPinPage implements OnInit {
   }
 
   /** The fourth digit or Submit: the PIN confirmed (at once when it was before on this page), then sent. */
-  async confirmAndReset(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await this.confirmPinService.confirmPIN(this.pin());
-    } catch {
-      this.busy = false;
-      return;
-    }
-    try {
-      await this.resetPIN();
-    } finally {
-      this.busy = false;
-    }
+  confirmAndReset(): Promise<void> {
+    return this.send.run(this.pin(), () => this.resetPIN());
   }
 
   async resetPIN(): Promise<void> {

@@ -164,6 +164,16 @@ describe('ChangePinPage', () => {
     expect(view.order.filter((step) => step === 'modal')).toHaveLength(1);
   });
 
+  it('the fourth digit and a tap on Save together confirm and send once', async () => {
+    const view = await accepted();
+    fixture = view.fixture;
+    view.confirmWith('2468');
+    view.page.pin.set('2468');
+    await Promise.all([view.page.changePin(), view.page.changePin()]);
+    expect(view.order.filter((step) => step === 'modal')).toHaveLength(1);
+    expect(view.pinService.change).toHaveBeenCalledOnce();
+  });
+
   it('a success pops the page and then shows the toast', async () => {
     const view = await accepted();
     fixture = view.fixture;

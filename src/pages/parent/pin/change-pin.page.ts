@@ -9,6 +9,7 @@ import { AuthenticationForm } from '../../../models/authentication-form';
 import { NavigationService } from '../../../services/core/navigation.service';
 import { PinService } from '../../../services/session/pin.service';
 import { ConfirmPinService } from '../../../services/sign-in/confirm-pin.service';
+import { ConfirmedSend } from '../../../services/sign-in/confirmed-send';
 import { AppAnalytics, SCREEN_NAMES } from '../../../services/ui/app-analytics';
 
 const PIN_LENGTH = 4;
@@ -43,7 +44,7 @@ export class ChangePinPage implements OnInit {
       (!this.enableNewPinDialog() || this.pin().length === PIN_LENGTH),
   );
   private validating = false;
-  private changing = false;
+  private readonly send = new ConfirmedSend(this.confirmPinService);
 
   ngOnInit(): void {
     AppAnalytics.trackView(SCREEN_NAMES.CHANGE_PARENT_PIN);
@@ -66,20 +67,8 @@ export class ChangePinPage implements OnInit {
   }
 
   /** The new PIN's fourth digit or Save: confirmed (at once when it was before on this page), then sent. */
-  async changePin(): Promise<void> {
-    if (this.changing) return;
-    this.changing = true;
-    try {
-      await this.confirmPinService.confirmPIN(this.pin());
-    } catch {
-      this.changing = false;
-      return;
-    }
-    try {
-      await this.doChangePin();
-    } finally {
-      this.changing = false;
-    }
+  changePin(): Promise<void> {
+    return this.send.run(this.pin(), () => this.doChangePin());
   }
 
   async doChangePin(): Promise<void> {

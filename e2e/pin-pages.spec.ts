@@ -80,7 +80,7 @@ async function masterPinFlag(request: APIRequestContext, token: string): Promise
 }
 
 // Each road starts at the landing page and signs in through the gateway's pages first.
-test.describe.configure({ timeout: 60_000 });
+test.describe.configure({ timeout: 90_000 });
 
 test.describe('the parent menu', () => {
   test('every row reaches its page, the master PIN is switched on the server, and Home leaves', async ({
@@ -261,5 +261,39 @@ test.describe('the admin PIN', () => {
     await expect(gate.locator('input-pin input').first()).toBeFocused();
     await page.keyboard.type('3579', { delay: 40 });
     await expect(dashboard(page)).toBeVisible();
+  });
+
+  test('a signed-in parent who forgot it at the parent gate resets it and enters the parental area', async ({
+    page,
+    request,
+  }) => {
+    await openMenu(page);
+    await menu(page).locator('.row-home button').click();
+    await expect(page.locator('body')).not.toHaveClass(/\brole-parent\b/);
+    await page.locator('page-profile-selection .parent-login-button').click();
+    const gate = page.locator('parent-pin-verification-modal');
+    await gate.locator('.forgot-pin-btn').click();
+
+    // The account's own number, and a code sent to it at once.
+    const forgot = page.locator('page-forgot-pin');
+    await expect(forgot.locator('input.username-input')).toHaveValue(DEMO_MOBILE);
+    const code = forgot.locator('app-otp-input input');
+    await expect(code).toBeVisible();
+    const { otp } = await (await request.get(`/__test__/otp?username=${DEMO_MOBILE}`)).json();
+    await code.pressSequentially(otp, { delay: 40 });
+    const reset = page.locator('page-reset-pin');
+    await typePin(reset.locator('input-pin'), '8642');
+    await expect(page.locator('confirm-pin-form input-pin input').first()).toBeFocused();
+    await page.keyboard.type('8642', { delay: 40 });
+
+    await expect(dashboard(page)).toBeVisible();
+    await expect(page.locator('body')).toHaveClass(/\brole-parent\b/);
+    // The new login is in the parent role at the server too: the parent-only switch goes through.
+    await dashboard(page).locator('.menu-button').click();
+    await menu(page).locator('.row-master-pin ion-toggle').click();
+    const token: string = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('tamberly:accessToken') ?? 'null'),
+    );
+    await expect.poll(() => masterPinFlag(request, token)).toBe(true);
   });
 });

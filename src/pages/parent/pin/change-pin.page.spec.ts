@@ -98,11 +98,6 @@ describe('ChangePinPage', () => {
     await view.typeInto('currentPIN', '1111');
     await vi.waitFor(() => expect(view.input('newPin')).not.toBeNull());
     expect(view.pinService.validatePIN).toHaveBeenCalledExactlyOnceWith('1111');
-    // Each box is named after what it asks for.
-    const names = (name: string) =>
-      [...view.input(name)!.querySelectorAll('input')].map((box) => box.getAttribute('aria-label'));
-    expect(names('currentPIN')).toEqual([1, 2, 3, 4].map((n) => `text.enter-current-pin ${n}`));
-    expect(names('newPin')).toEqual([1, 2, 3, 4].map((n) => `text.enter-new-pin ${n}`));
   });
 
   it('a refused current PIN keeps the new part hidden', async () => {

@@ -1,5 +1,6 @@
 // The family's admin PIN and its recovery with a one-time code "sent by SMS":
-//   POST /user/validatePIN, /user/changePIN, /pin/forgot, /pin/verifyOTP.
+//   POST /user/validatePIN, /user/changePIN, /pin/forgot, /pin/verifyOTP, and the parent menu's
+//   POST /user/toggle-master-pin?useAsMasterPin=true|false (the admin PIN also opens every child profile).
 // The app sends the last three under its guest marker when nobody is logged in, so they arrive here with
 // or without a token. An account keeps its admin PIN only as `adminPin`, a salted scrypt hash
 // ("scrypt$<salt>$<hash>", base64), never sent in an answer. Other modules check it with `adminPinMatches`.
@@ -10,7 +11,7 @@
 
 import { randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
-import { accounts, publicUser, requireUser, unauthorized } from './accounts.mjs';
+import { accounts, publicUser, requireParent, requireUser, unauthorized } from './accounts.mjs';
 import { limitedAttempt } from './attempts.mjs';
 
 const FOUR_DIGITS = /^\d{4}$/;
@@ -143,9 +144,20 @@ export default async function pins(api, ctx) {
       // Whoever held a login of the account before the reset holds it no longer.
       const store = accounts(ctx);
       store.revokeTokens(user);
-      return { user: publicUser(user), userAccessToken: store.issueToken(user) };
+      // The app enters the parental area with the new login when its own login asked, else stays a user.
+      const role = loggedIn?.id === user.id ? { role: 'PARENT' } : undefined;
+      return { user: publicUser(user), userAccessToken: store.issueToken(user, role) };
     }
     return refusal(reply, 400, 40001);
+  });
+
+  api.post('/user/toggle-master-pin', { preHandler: requireParent(ctx) }, async (request, reply) => {
+    const value = request.query?.useAsMasterPin;
+    if (value !== 'true' && value !== 'false') {
+      return reply.code(400).send({ message: 'useAsMasterPin is "true" or "false"' });
+    }
+    request.user.useAsMasterPin = value === 'true';
+    return {};
   });
 
   api.post('/pin/forgot', async (request, reply) => {

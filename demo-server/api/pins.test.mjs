@@ -80,6 +80,49 @@ describe('PIN endpoints', () => {
     assert.equal((await validate(ADMIN_PIN)).statusCode, 200, 'a reset restores the fixture PIN');
   });
 
+  test('the login a reset issues has the role the app takes with it', async () => {
+    // A parent-only call tells the parent role from the others.
+    const isParent = async (token) =>
+      (await post('/v1/user/toggle-master-pin?useAsMasterPin=false', {}, { 'x-auth-token': token }))
+        .statusCode === 200;
+    const cases = [
+      ['a guest (no login)', {}, false],
+      ["the account's own login", TOKEN, true],
+    ];
+    for (const [name, headers, parent] of cases) {
+      await app.inject({ method: 'POST', url: '/__test__/reset' });
+      await post('/v1/pin/forgot', { username: MOBILE });
+      const otp = await sentCode(MOBILE);
+      const res = await post('/v1/user/changePIN', { username: MOBILE, otp, pin: '3333' }, headers);
+      assert.equal(res.statusCode, 200, name);
+      assert.equal(await isParent(res.json().userAccessToken), parent, name);
+    }
+  });
+
+  test('toggle-master-pin sets the flag of the account, in the parent role only', async () => {
+    const toggle = (value, headers) =>
+      post(`/v1/user/toggle-master-pin${value === undefined ? '' : `?useAsMasterPin=${value}`}`, {}, headers);
+    const flag = async () =>
+      (await app.inject({ method: 'GET', url: '/v1/application/basic-data', headers: TOKEN })).json().user
+        .useAsMasterPin;
+
+    assert.equal((await toggle('true', {})).statusCode, 401);
+    const user = await toggle('true', TOKEN);
+    assert.deepEqual([user.statusCode, user.json()], [403, { code: 80002 }], 'the normal role');
+    assert.equal(await flag(), false);
+
+    assert.equal((await post('/v1/switch/to-parent', { pin: ADMIN_PIN }, TOKEN)).statusCode, 200);
+    for (const [value, status, expected] of [
+      ['true', 200, true],
+      ['yes', 400, true],
+      [undefined, 400, true],
+      ['false', 200, false],
+    ]) {
+      assert.equal((await toggle(value, TOKEN)).statusCode, status, String(value));
+      assert.equal(await flag(), expected, String(value));
+    }
+  });
+
   test('changePIN refusals', async () => {
     const cases = [
       ['neither current PIN nor code', { pin: '2222' }, TOKEN, 400, 40001],

@@ -21,6 +21,8 @@ export interface BuildSettings {
   firebaseWebApp?: { apiKey: string; appId: string; projectId: string };
   /** Id of the maker's demo partner. */
   demoPartnerId: string;
+  /** The demo partner's content stores by their language; the Spanish one is the default. */
+  demoContentStores: { pt: string; es: string; mx: string };
   /** Address of the mocked gateway used by test builds. */
   mockedGatewayURL: string;
   /** Domain of the dynamic-link service; the partner's `deeplinkSubdomain` is put in front of it. */

@@ -15,6 +15,7 @@ export const settings: BuildSettings = {
     promotionBanner1: 'https://www.tamberly.example/banner1.png',
   },
   demoPartnerId: '5f0000000000000000000d00',
+  demoContentStores: { pt: '184', es: '186', mx: '185' },
   mockedGatewayURL: 'https://mock-gateway.staging.tamberly.example',
   dynamicLinkDomain: 'page.link',
   appStoreAppPageURL: 'itms-apps://itunes.apple.com/app/',

@@ -16,6 +16,7 @@ export const settings: BuildSettings = {
     promotionBanner1: 'assets/imgs/splash.png',
   },
   demoPartnerId: '5f0000000000000000000d00',
+  demoContentStores: { pt: '184', es: '186', mx: '185' },
   // The gateway's own pages by default; `?gateway=mocked` takes the username page instead.
   mockedGatewayURL: '/mocked-gateway',
   dynamicLinkDomain: 'page.link',

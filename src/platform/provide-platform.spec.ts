@@ -13,6 +13,9 @@ import { NativeOverAppBrowser } from './native/native-over-app-browser';
 import { WebOverAppBrowser } from './web/web-over-app-browser';
 import { ScreenOrientationPort } from './screen-orientation.port';
 import { ScreenPinningPort } from './screen-pinning.port';
+import { SmsCodeReaderPort } from './sms-code-reader.port';
+import { NativeSmsCodeReader } from './native/native-sms-code-reader';
+import { WebSmsCodeReader } from './web/web-sms-code-reader';
 import { VibrationPort } from './vibration.port';
 import type { RunMode } from './run-mode';
 import { KeyboardPort } from './keyboard.port';
@@ -69,6 +72,7 @@ describe('providePlatform', () => {
     ['pinning', ScreenPinningPort, NativeScreenPinning, WebScreenPinning],
     ['vibration', VibrationPort, NativeVibration, WebVibration],
     ['biometrics', BiometricPort, NativeBiometrics, WebBiometrics],
+    ['SMS code reader', SmsCodeReaderPort, NativeSmsCodeReader, WebSmsCodeReader],
     ['audio', NativeAudioPort, NativeAudio, WebAudio],
     ['files', FileSystemPort, NativeFileSystem, IndexedDbFileSystem],
     ['analytics', AnalyticsPort, NativeAnalytics, WebAnalytics],

@@ -44,6 +44,9 @@ import { RealtimeDatabasePort } from './realtime-database.port';
 import type { RunMode } from './run-mode';
 import { ScreenOrientationPort } from './screen-orientation.port';
 import { ScreenPinningPort } from './screen-pinning.port';
+import { SmsCodeReaderPort } from './sms-code-reader.port';
+import { NativeSmsCodeReader } from './native/native-sms-code-reader';
+import { WebSmsCodeReader } from './web/web-sms-code-reader';
 import { SplashScreenPort } from './splash-screen.port';
 import { SqlDatabase } from './sql-database.port';
 import { StatusBarPort } from './status-bar.port';
@@ -83,6 +86,7 @@ const NATIVE: PortSet = [
   [ScreenPinningPort, NativeScreenPinning],
   [VibrationPort, NativeVibration],
   [BiometricPort, NativeBiometrics],
+  [SmsCodeReaderPort, NativeSmsCodeReader],
   [NativeAudioPort, NativeAudio],
   [FileSystemPort, NativeFileSystem],
   [SqlDatabase, NativeSqlDatabase],
@@ -108,6 +112,7 @@ const WEB: PortSet = [
   [ScreenPinningPort, WebScreenPinning],
   [VibrationPort, WebVibration],
   [BiometricPort, WebBiometrics],
+  [SmsCodeReaderPort, WebSmsCodeReader],
   [NativeAudioPort, WebAudio],
   [FileSystemPort, IndexedDbFileSystem],
   [SqlDatabase, SqlJsDatabase],

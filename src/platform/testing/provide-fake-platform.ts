@@ -18,6 +18,8 @@ import { OverAppBrowserPort } from '../over-app-browser.port';
 import { RealtimeDatabasePort } from '../realtime-database.port';
 import { ScreenOrientationPort } from '../screen-orientation.port';
 import { ScreenPinningPort } from '../screen-pinning.port';
+import { SmsCodeReaderPort } from '../sms-code-reader.port';
+import { FakeSmsCodeReader } from './fake-sms-code-reader';
 import { SplashScreenPort } from '../splash-screen.port';
 import { SqlDatabase } from '../sql-database.port';
 import { StatusBarPort } from '../status-bar.port';
@@ -62,6 +64,7 @@ export interface FakePlatform {
   pinning: FakeScreenPinning;
   vibration: FakeVibration;
   biometrics: FakeBiometrics;
+  sms: FakeSmsCodeReader;
   audio: FakeNativeAudio;
   files: FakeFileSystem;
   sql: FakeSqlDatabase;
@@ -89,6 +92,7 @@ export function createFakePlatform(): FakePlatform {
     pinning: new FakeScreenPinning(),
     vibration: new FakeVibration(),
     biometrics: new FakeBiometrics(),
+    sms: new FakeSmsCodeReader(),
     audio: new FakeNativeAudio(),
     files: new FakeFileSystem(),
     sql: new FakeSqlDatabase(),
@@ -118,6 +122,7 @@ export function provideFakePlatform(fakes: FakePlatform = createFakePlatform()):
     { provide: ScreenPinningPort, useValue: fakes.pinning },
     { provide: VibrationPort, useValue: fakes.vibration },
     { provide: BiometricPort, useValue: fakes.biometrics },
+    { provide: SmsCodeReaderPort, useValue: fakes.sms },
     { provide: NativeAudioPort, useValue: fakes.audio },
     { provide: FileSystemPort, useValue: fakes.files },
     { provide: SqlDatabase, useValue: fakes.sql },

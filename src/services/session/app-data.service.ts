@@ -3,6 +3,7 @@ import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { firstValueFrom } from 'rxjs';
+import { settings } from '../../environments/settings';
 import type { AnonymousUser, AnonymousUserRecord } from '../../models/anonymous-user';
 import { DetectedUser } from '../../models/detected-user';
 import type { CachedIdentity } from '../../models/identity';
@@ -66,7 +67,7 @@ export const ROLE_CLASSES = {
 } as const;
 export const SUBSCRIBED_CLASS = 'subscribed';
 const THEME_CLASSES = Object.values(AppTheme).map((theme) => MobileAppTheme.cssName(theme));
-const DEFAULT_DEMO_STORE_ID = '186';
+const DEFAULT_DEMO_STORE_ID = settings.demoContentStores.es;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

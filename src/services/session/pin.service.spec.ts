@@ -117,9 +117,32 @@ describe('PinService', () => {
       await settle();
       expect(User.get().id).toBe('u-7');
       expect(User.get().getAccessToken()).toBe('tok-7');
-      expect(User.get().role).toBeUndefined();
+      // Signed in as the normal user, so the landing page shows the family.
+      expect(User.get().role).toBe(UserRole.USER);
+      expect(User.get().isLoggedIn()).toBe(true);
       expect(fakes.secureStore.data.get('accessToken')).toBe('tok-7');
       expect(service.authenticationData).toEqual(new AuthenticationForm());
+    });
+
+    it.each([
+      {
+        name: 'a new login in the answer replaces the old one',
+        answer: { userAccessToken: 'tok-8' },
+        token: 'tok-8',
+      },
+      { name: 'an answer without one keeps the login', answer: {}, token: 'tok-1' },
+    ])('a logged-in user resetting the PIN enters the parent role: $name', async ({ answer, token }) => {
+      const { service, backend } = setup();
+      logIn();
+      User.get().switchToUser();
+      const done = service.change(form({ username: '393331234567', otp: '4321', pin: '2222' }));
+      await settle();
+      const request = backend.expectOne('/v1/user/changePIN');
+      expect(request.request.headers.get('X-Auth-Token')).toBe('tok-1');
+      request.flush({ user: { id: 'u-1', mobile: '393331234567' }, ...answer });
+      await done;
+      expect(User.get().getAccessToken()).toBe(token);
+      expect(User.get().isParent()).toBe(true);
     });
 
     it('a refused code goes through the shared error handling and keeps the form for another try', async () => {

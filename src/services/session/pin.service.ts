@@ -31,12 +31,14 @@ export class PinService {
 
   /**
    * Sends the form ("currentPIN" for a logged-in parent, "username" and "otp" after a forgotten PIN). A
-   * guest's answer becomes its login data; the role stays as it is.
+   * recovery's answer is the account's new login, as the backend ends the others: a guest signs in with
+   * it as the normal user, and a user who was logged in enters the parental area with it, the role the
+   * backend gives that login.
    */
   async change(form: AuthenticationForm): Promise<void> {
-    const guest = !this.currentUser.isLoggedIn();
-    const answer = await this.post<UserDataAnswer>(this.path('/user/changePIN', guest), form);
-    if (guest) this.appData.handleUserData(answer);
+    const wasLoggedIn = this.currentUser.isLoggedIn();
+    const answer = await this.post<UserDataAnswer>(this.path('/user/changePIN', !wasLoggedIn), form);
+    if (form.currentPIN === undefined) this.takeRecoveredLogin(answer, wasLoggedIn);
     this.authenticationData = new AuthenticationForm();
   }
 
@@ -61,6 +63,13 @@ export class PinService {
       .catch((error: unknown) =>
         AppErrorHandler.captureError('Toast could not be shown', error, { key: 'message.pin-changed' }),
       );
+  }
+
+  private takeRecoveredLogin(answer: UserDataAnswer, wasLoggedIn: boolean): void {
+    if (!wasLoggedIn || answer?.userAccessToken) this.appData.handleUserData(answer);
+    if (wasLoggedIn) this.currentUser.switchToParent();
+    else this.currentUser.switchToUser();
+    this.appData.setBodyClasses();
   }
 
   /** Nobody logged in: the guest marker, so that no access token goes with it. */

@@ -1,36 +1,37 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppModals } from '../../services/ui/app-modals';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AppOrientationDirective } from '../../components/directives/app-orientation.directive';
+import { ExternalLinksDirective } from '../../components/directives/external-links.directive';
+import { LocalDatePipe } from '../../components/pipes/local-date.pipe';
+import { LEGAL_PAGES, LegalPage } from '../legal/legal-page';
 
-/** The terms and conditions that the backend publishes. Title key: "text.t-and-c". */
+/** The terms and conditions that the backend publishes. */
 @Component({
   selector: 'page-terms-and-conditions',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, BackButtonComponent, IonButton],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>Terms &amp; Conditions</ion-title>
-        @if (openedAsModal()) {
-          <ion-buttons slot="end"><ion-button (click)="close()">Close</ion-button></ion-buttons>
-        }
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    AppOrientationDirective,
+    ExternalLinksDirective,
+    LocalDatePipe,
+  ],
+  templateUrl: '../legal/legal-page.html',
+  styleUrl: '../legal/legal-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TermsAndConditionsPage {
-  readonly openedAsModal = input<boolean>();
-  private readonly modals = inject(AppModals);
-
-  close(): Promise<boolean> {
-    return this.modals.dismiss();
-  }
+export class TermsAndConditionsPage extends LegalPage {
+  readonly kind = LEGAL_PAGES.termsAndConditions;
 }

@@ -1,5 +1,12 @@
 import { HttpClient } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterNextRender,
+  inject,
+  signal,
+  type OnInit,
+} from '@angular/core';
 import { IonModalToken } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,10 +15,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { caretDown, caretUp } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { BasePage } from '../../components/base-page/base-page';
+import { nameModalDialog } from '../../components/base-page/modal-dialog-name';
 import { ExternalLinksDirective } from '../../components/directives/external-links.directive';
 import { AppAnalytics, SCREEN_NAMES } from '../../services/ui/app-analytics';
 import { SpinnerService } from '../../services/ui/spinner.service';
@@ -47,9 +55,11 @@ export class FaqPage extends BasePage implements OnInit {
   private readonly http = inject(HttpClient);
   private readonly spinner = inject(SpinnerService);
   private readonly modal = inject<HTMLIonModalElement | null>(IonModalToken, { optional: true });
+  private readonly translate = inject(TranslateService);
 
   constructor() {
     super();
+    afterNextRender(() => nameModalDialog(this.modal, this.translate.instant('heading.faq')));
     // The shared error handler shows why a failed request left the page empty.
     this.spinner.showFor(firstValueFrom(this.http.get<unknown>('/faq'))).then(
       (answer) => this.faqList.set(faqEntries(answer)),

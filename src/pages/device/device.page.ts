@@ -1,15 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { AppOrientationDirective } from '../../components/directives/app-orientation.directive';
 import { LocalDatePipe } from '../../components/pipes/local-date.pipe';
 import { NavigationService } from '../../services/core/navigation.service';
 import { DeviceHelperService } from '../../services/device/device-helper.service';
@@ -18,6 +9,7 @@ import { ANALYTICS_EVENTS, AppAnalytics, SCREEN_NAMES } from '../../services/ui/
 import { DialogsService } from '../../services/ui/dialogs.service';
 import { SpinnerService } from '../../services/ui/spinner.service';
 import { orderDevices, revokePath, type DeviceRecord } from './device-list';
+import { SETTINGS_PAGE_IMPORTS, popOrSetRoot } from '../parent/settings-page';
 
 /**
  * The devices on which the account is logged in, this one first, each other one with a Revoke button.
@@ -26,18 +18,7 @@ import { orderDevices, revokePath, type DeviceRecord } from './device-list';
  */
 @Component({
   selector: 'page-device',
-  imports: [
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    AppOrientationDirective,
-    LocalDatePipe,
-  ],
+  imports: [SETTINGS_PAGE_IMPORTS, LocalDatePipe],
   host: { '[class.parent-menu-page]': 'parentMenuPage' },
   templateUrl: './device.page.html',
   styleUrls: ['../parent/settings-page.scss', './device.page.scss'],
@@ -88,8 +69,7 @@ export class DevicePage implements OnInit {
     await this.list();
   }
 
-  async goBack(): Promise<void> {
-    if (await this.navCtrl.canGoBack()) await this.navCtrl.pop();
-    else await this.navCtrl.setRoot('parentMenuPage');
+  goBack(): Promise<void> {
+    return popOrSetRoot(this.navCtrl, 'parentMenuPage');
   }
 }

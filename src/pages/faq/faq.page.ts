@@ -8,14 +8,7 @@ import {
   type OnInit,
 } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/common';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { caretDown, caretUp } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { BasePage } from '../../components/base-page/base-page';
@@ -23,6 +16,7 @@ import { nameModalDialog } from '../../components/base-page/modal-dialog-name';
 import { ExternalLinksDirective } from '../../components/directives/external-links.directive';
 import { AppAnalytics, SCREEN_NAMES } from '../../services/ui/app-analytics';
 import { SpinnerService } from '../../services/ui/spinner.service';
+import { SETTINGS_PAGE_IMPORTS } from '../parent/settings-page';
 import { faqEntries, toggleEntry, type FaqEntry } from './faq-entries';
 
 /**
@@ -31,19 +25,9 @@ import { faqEntries, toggleEntry, type FaqEntry } from './faq-entries';
  */
 @Component({
   selector: 'page-faq-modal',
-  imports: [
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    ExternalLinksDirective,
-  ],
+  imports: [SETTINGS_PAGE_IMPORTS, ExternalLinksDirective],
   templateUrl: './faq.page.html',
-  styleUrl: './faq.page.scss',
+  styleUrls: ['../parent/settings-page.scss', './faq.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FaqPage extends BasePage implements OnInit {

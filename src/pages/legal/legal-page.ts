@@ -3,6 +3,9 @@ import { Directive, afterNextRender, inject, input, signal, type OnInit } from '
 import { IonModalToken } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { ExternalLinksDirective } from '../../components/directives/external-links.directive';
+import { LocalDatePipe } from '../../components/pipes/local-date.pipe';
+import { SETTINGS_PAGE_IMPORTS } from '../parent/settings-page';
 import { BasePage } from '../../components/base-page/base-page';
 import { nameModalDialog } from '../../components/base-page/modal-dialog-name';
 import { withoutErrorHandler } from '../../services/http/http-context';
@@ -49,6 +52,9 @@ export const LEGAL_PAGES = {
     screenName: SCREEN_NAMES.COOKIE_POLICY,
   },
 } as const satisfies Record<string, LegalPageKind>;
+
+/** What the shared template `legal-page.html` uses. */
+export const LEGAL_PAGE_IMPORTS = [SETTINGS_PAGE_IMPORTS, ExternalLinksDirective, LocalDatePipe] as const;
 
 const EMPTY: LegalDocument = { text: '', lastPublished: '' };
 

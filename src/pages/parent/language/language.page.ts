@@ -1,13 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
-import { AppOrientationDirective } from '../../../components/directives/app-orientation.directive';
 import { EnvironmentMode, environment } from '../../../models/app-environment';
 import { Partner } from '../../../models/partner';
 import { NavigationService } from '../../../services/core/navigation.service';
@@ -16,21 +7,12 @@ import { AUTO_LANGUAGE, AppTranslationService } from '../../../services/i18n/app
 import { TranslationFileService } from '../../../services/i18n/translation-file.service';
 import { ANALYTICS_EVENTS, AppAnalytics, SCREEN_NAMES } from '../../../services/ui/app-analytics';
 import { languageOptions, revisionSuffix, type LanguageOption } from './language-options';
+import { SETTINGS_PAGE_IMPORTS, popOrSetRoot } from '../settings-page';
 
 /** Chooses the app's language: the device's ("auto") or one the partner lists. */
 @Component({
   selector: 'page-language',
-  imports: [
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    AppOrientationDirective,
-  ],
+  imports: [SETTINGS_PAGE_IMPORTS],
   host: { '[class.parent-menu-page]': 'parentMenuPage' },
   templateUrl: './language.page.html',
   styleUrl: '../settings-page.scss',
@@ -71,8 +53,7 @@ export class LanguagePage implements OnInit {
     return this.goBack();
   }
 
-  async goBack(): Promise<void> {
-    if (await this.navCtrl.canGoBack()) await this.navCtrl.pop();
-    else await this.navCtrl.setRoot('parentMenuPage');
+  goBack(): Promise<void> {
+    return popOrSetRoot(this.navCtrl, 'parentMenuPage');
   }
 }

@@ -6,19 +6,11 @@ import {
   signal,
   type OnInit,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
-import { TranslatePipe } from '@ngx-translate/core';
 import { BasePage } from '../../../components/base-page/base-page';
-import { AppOrientationDirective } from '../../../components/directives/app-orientation.directive';
 import { ANALYTICS_EVENTS, AppAnalytics } from '../../../services/ui/app-analytics';
 import { UserService, type NotificationSettings } from './user.service';
+import { SETTINGS_PAGE_IMPORTS } from '../settings-page';
 
 defineToggle();
 
@@ -28,17 +20,7 @@ defineToggle();
  */
 @Component({
   selector: 'page-notification-settings',
-  imports: [
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    AppOrientationDirective,
-  ],
+  imports: [SETTINGS_PAGE_IMPORTS],
   providers: [UserService],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { '[class.parent-menu-page]': 'parentMenuPage' },

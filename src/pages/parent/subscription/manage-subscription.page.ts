@@ -1,15 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { AppOrientationDirective } from '../../../components/directives/app-orientation.directive';
 import { LocalDatePipe } from '../../../components/pipes/local-date.pipe';
 import { Partner } from '../../../models/partner';
 import { VeskPayExchangeType } from '../../../models/partner-type';
@@ -19,22 +10,12 @@ import { NavigationService } from '../../../services/core/navigation.service';
 import { ANALYTICS_EVENTS, AppAnalytics, SCREEN_NAMES } from '../../../services/ui/app-analytics';
 import { SpinnerService } from '../../../services/ui/spinner.service';
 import { STATUS_ICON_DATA, subscriptionView } from './subscription-view';
+import { SETTINGS_PAGE_IMPORTS, popOrSetRoot } from '../settings-page';
 
 /** The state of the family account's subscription, and the way to unsubscribe. */
 @Component({
   selector: 'page-manage-subscription',
-  imports: [
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    AppOrientationDirective,
-    LocalDatePipe,
-  ],
+  imports: [SETTINGS_PAGE_IMPORTS, LocalDatePipe],
   host: { '[class.parent-menu-page]': 'parentMenuPage' },
   templateUrl: './manage-subscription.page.html',
   styleUrls: ['../settings-page.scss', './manage-subscription.page.scss'],
@@ -86,8 +67,7 @@ export class ManageSubscriptionPage implements OnInit {
     return this.navCtrl.push('unsubscribeFeedbackPage', { subscription: this.subscription });
   }
 
-  async goBack(): Promise<void> {
-    if (await this.navCtrl.canGoBack()) await this.navCtrl.pop();
-    else await this.navCtrl.setRoot('parentMenuPage');
+  goBack(): Promise<void> {
+    return popOrSetRoot(this.navCtrl, 'parentMenuPage');
   }
 }

@@ -1,13 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal, type OnInit } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { AppOrientationDirective } from '../../../../components/directives/app-orientation.directive';
+import { TranslateService } from '@ngx-translate/core';
 import { LocalDatePipe } from '../../../../components/pipes/local-date.pipe';
 import type { Subscription } from '../../../../models/subscription';
 import { UnsubscribeFeedback } from '../../../../models/unsubscribe-feedback';
@@ -23,21 +15,12 @@ import {
   isFeedbackValid,
   otherReasonTooLong,
 } from './feedback-form';
+import { SETTINGS_PAGE_IMPORTS, popOrSetRoot } from '../../settings-page';
 
 /** Asks why the parent leaves, then runs the unsubscription with that feedback. */
 @Component({
   selector: 'page-unsubscribe-feedback',
-  imports: [
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    AppOrientationDirective,
-  ],
+  imports: [SETTINGS_PAGE_IMPORTS],
   host: { '[class.parent-menu-page]': 'parentMenuPage' },
   templateUrl: './unsubscribe-feedback.page.html',
   styleUrls: ['../../settings-page.scss', './unsubscribe-feedback.page.scss'],
@@ -135,8 +118,7 @@ export class UnsubscribeFeedbackPage implements OnInit {
     alert.onDidDismiss(() => void this.navCtrl.setRoot('manageSubscriptionPage'));
   }
 
-  async goBack(): Promise<void> {
-    if (await this.navCtrl.canGoBack()) await this.navCtrl.pop();
-    else await this.navCtrl.setRoot('manageSubscriptionPage');
+  goBack(): Promise<void> {
+    return popOrSetRoot(this.navCtrl, 'manageSubscriptionPage');
   }
 }

@@ -82,6 +82,9 @@ async function requestsTo(page: Page, method: string, urlPath: string): Promise<
 }
 
 test.describe('the account pages', () => {
+  // Each road starts with the whole sign-in through the gateway's page, then walks several screens.
+  test.describe.configure({ timeout: 60_000 });
+
   test('a guest reads the terms and the privacy policy from the sign-up page', async ({ page }) => {
     await startAsApp(page);
     await (await openOffer(page)).locator('.subscribe').click();
@@ -185,7 +188,8 @@ test.describe('the account pages', () => {
     await expect(page.locator('page-child-list ion-title')).toHaveText('Pannello');
     await expect(page.locator('html')).toHaveAttribute('lang', 'it');
 
-    await page.reload();
+    // a new start of the app on this device
+    await page.goto('/?runAs=app');
     await expect(page.locator('page-profile-selection .slide').first()).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'it');
   });

@@ -8,7 +8,7 @@
 //   GET   /user/get-devices                        the account's live logins, the caller's own included
 //   GET   /user/revoke-device/<token id>           (parent) that login ends
 //   GET   /page/<terms-and-conditions|privacy-policy|cookie-policy>  ("/guest/page/…") {text, lastPublished}
-//   GET   /faq                                     {items: [{title, body}]}
+//   GET   /faq                                     {items: [{title, body}]}, with or without a token
 // A login is named by a digest of its token, never by the token itself.
 
 import { createHash } from 'node:crypto';
@@ -150,5 +150,6 @@ export default async function accountPages(api, ctx) {
     return page;
   });
 
-  api.get('/faq', { preHandler: requireUser(ctx) }, async () => ({ items: state(ctx).faq }));
+  // The app sends its token when it has one; the questions are the same for everybody, a guest included.
+  api.get('/faq', async () => ({ items: state(ctx).faq }));
 }

@@ -109,15 +109,15 @@ describe('account pages endpoints', () => {
     assert.equal((await call('GET', '/v1/user/get-devices', token)).statusCode, 401);
   });
 
-  test('legal pages without a token, the FAQ with one', async () => {
+  test('legal pages and the FAQ, with or without a token', async () => {
     for (const name of ['terms-and-conditions', 'privacy-policy', 'cookie-policy']) {
       const page = (await call('GET', `/v1/page/${name}`)).json();
       assert.match(page.text, /<h2>.*<ul>.*<a href="https:/s, name);
       assert.ok(!Number.isNaN(Date.parse(page.lastPublished)), name);
     }
     assert.equal((await call('GET', '/v1/page/constructor')).statusCode, 404);
-    assert.equal((await call('GET', '/v1/faq')).statusCode, 401);
     const { items } = (await call('GET', '/v1/faq', await login(false))).json();
+    assert.deepEqual((await call('GET', '/v1/faq')).json().items, items);
     assert.ok(items.length >= 3);
     for (const item of items) assert.deepEqual(Object.keys(item), ['title', 'body']);
   });

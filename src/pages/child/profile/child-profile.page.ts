@@ -13,16 +13,7 @@ import { NavigationService } from '../../../services/core/navigation.service';
 /** Shows how one child used the app, and leads to the child's settings. */
 @Component({
   selector: 'page-child-profile',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonButtons,
-    BackButtonComponent,
-    IonButton,
-    TranslatePipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, BackButtonComponent, IonButton, TranslatePipe],
   host: { class: 'child-page' },
   template: `
     <ion-header>

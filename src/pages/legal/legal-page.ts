@@ -22,7 +22,6 @@ export interface LegalDocument {
 export interface LegalPageKind {
   /** The registry name (page-registry). */
   readonly name: 'TermsAndConditions' | 'PrivacyPolicy' | 'cookiePolicyPage';
-  readonly documentField: 'termsAndConditions' | 'privacyPolicy' | 'cookiePolicy';
   /** Under the guest marker: fetched without the access token, whoever is signed in. */
   readonly path: string;
   readonly titleKey: string;
@@ -32,21 +31,18 @@ export interface LegalPageKind {
 export const LEGAL_PAGES = {
   termsAndConditions: {
     name: 'TermsAndConditions',
-    documentField: 'termsAndConditions',
     path: '/guest/page/terms-and-conditions',
     titleKey: 'text.t-and-c',
     screenName: SCREEN_NAMES.TERMS_AND_CONDITIONS,
   },
   privacyPolicy: {
     name: 'PrivacyPolicy',
-    documentField: 'privacyPolicy',
     path: '/guest/page/privacy-policy',
     titleKey: 'text.p-p',
     screenName: SCREEN_NAMES.PRIVACY_POLICY,
   },
   cookiePolicy: {
     name: 'cookiePolicyPage',
-    documentField: 'cookiePolicy',
     path: '/guest/page/cookie-policy',
     titleKey: 'text.cookie-policy',
     screenName: SCREEN_NAMES.COOKIE_POLICY,

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { FrameLocator, Locator, Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 
 const ADMIN_PIN = '1111';
@@ -62,18 +62,6 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
   const menu = page.locator('page-parent-menu');
   await expect(menu).toBeVisible();
   await menu.getByRole('button', { name: entry, exact: true }).click();
-}
-
-/** No serious or critical violation within the screen's own element (what lies beneath is not this screen). */
-async function expectAccessible(page: Page, selector: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-  const serious = violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      rule: violation.id,
-      elements: violation.nodes.map((node) => node.target.join(' ')),
-    }));
-  expect(serious, `serious or critical accessibility violations in ${selector}`).toEqual([]);
 }
 
 async function requestsTo(page: Page, method: string, urlPath: string): Promise<Recorded[]> {
@@ -273,7 +261,7 @@ test.describe('the account pages', () => {
     await expect(cards.nth(1).locator('.faq-body li')).toHaveCount(3);
     await expect(faq.locator('.faq-body')).toHaveCount(2);
     await expect(cards.nth(0).locator('.button-toggle')).toHaveAttribute('aria-expanded', 'true');
-    await expectAccessible(page, 'ion-modal');
+    await expectAccessible(page, 'the FAQ');
     await screenshot(page, 'faq-844x390.png');
     await cards.nth(0).locator('.button-toggle').click();
     await expect(faq.locator('.faq-body')).toHaveCount(1);

@@ -1,18 +1,9 @@
 import { HttpClient } from '@angular/common/http';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  afterNextRender,
-  inject,
-  signal,
-  type OnInit,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/common';
-import { TranslateService } from '@ngx-translate/core';
 import { caretDown, caretUp } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { BasePage } from '../../components/base-page/base-page';
-import { nameModalDialog } from '../../components/base-page/modal-dialog-name';
 import { ExternalLinksDirective } from '../../components/directives/external-links.directive';
 import { AppAnalytics, SCREEN_NAMES } from '../../services/ui/app-analytics';
 import { SpinnerService } from '../../services/ui/spinner.service';
@@ -39,11 +30,9 @@ export class FaqPage extends BasePage implements OnInit {
   private readonly http = inject(HttpClient);
   private readonly spinner = inject(SpinnerService);
   private readonly modal = inject<HTMLIonModalElement | null>(IonModalToken, { optional: true });
-  private readonly translate = inject(TranslateService);
 
   constructor() {
     super();
-    afterNextRender(() => nameModalDialog(this.modal, this.translate.instant('heading.faq')));
     // The shared error handler shows why a failed request left the page empty.
     this.spinner.showFor(firstValueFrom(this.http.get<unknown>('/faq'))).then(
       (answer) => this.faqList.set(faqEntries(answer)),

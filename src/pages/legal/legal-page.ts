@@ -1,13 +1,11 @@
 import { HttpClient } from '@angular/common/http';
-import { Directive, afterNextRender, inject, input, signal, type OnInit } from '@angular/core';
+import { Directive, inject, input, signal, type OnInit } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/common';
-import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ExternalLinksDirective } from '../../components/directives/external-links.directive';
 import { LocalDatePipe } from '../../components/pipes/local-date.pipe';
 import { SETTINGS_PAGE_IMPORTS } from '../parent/settings-page';
 import { BasePage } from '../../components/base-page/base-page';
-import { nameModalDialog } from '../../components/base-page/modal-dialog-name';
 import { withoutErrorHandler } from '../../services/http/http-context';
 import { AppAnalytics, SCREEN_NAMES } from '../../services/ui/app-analytics';
 import { SpinnerService } from '../../services/ui/spinner.service';
@@ -69,12 +67,6 @@ export abstract class LegalPage extends BasePage implements OnInit {
   private readonly http = inject(HttpClient);
   private readonly spinner = inject(SpinnerService);
   private readonly modal = inject<HTMLIonModalElement | null>(IonModalToken, { optional: true });
-  private readonly translate = inject(TranslateService);
-
-  constructor() {
-    super();
-    afterNextRender(() => nameModalDialog(this.modal, this.translate.instant(this.kind.titleKey)));
-  }
 
   ngOnInit(): void {
     AppAnalytics.trackView(this.kind.screenName);

@@ -29,9 +29,10 @@ test.describe('start-up in a browser', () => {
       (el as unknown as { getLength(): Promise<number> }).getLength(),
     );
     expect(length).toBe(2);
-    await expect(nav.locator('page-faq-modal ion-back-button')).toBeVisible();
+    const back = nav.locator('page-faq-modal').getByRole('button', { name: 'Back' });
+    await expect(back).toBeVisible();
 
-    await nav.locator('page-faq-modal ion-back-button').click();
+    await back.click();
     await expect(nav.locator('page-profile-selection')).toBeVisible();
     await expect(nav.locator('page-faq-modal')).toHaveCount(0);
     await expect(page).toHaveURL(/#\/profile-selection$/);

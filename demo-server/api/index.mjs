@@ -21,6 +21,7 @@ const modules = [
   await import('./content.mjs'),
   await import('./playing.mjs'),
   await import('./gateway.mjs'),
+  await import('./account-pages.mjs'),
   // Add endpoint modules here, e.g. `await import('./content.mjs')`.
 ];
 

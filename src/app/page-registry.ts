@@ -213,7 +213,7 @@ export const PAGE_REGISTRY = [
     defaultHistory: BELOW_LEGAL_PAGES,
     shownAs: 'modal',
     childMayOpen: true,
-    modalOptions: { backdropDismiss: false },
+    modalOptions: { backdropDismiss: false, label: 'text.cookie-policy' },
   },
   {
     name: 'devicePage',
@@ -239,7 +239,7 @@ export const PAGE_REGISTRY = [
     defaultHistory: BELOW_LEGAL_PAGES,
     shownAs: 'modal',
     childMayOpen: true,
-    modalOptions: { backdropDismiss: false },
+    modalOptions: { backdropDismiss: false, label: 'heading.faq' },
   },
   {
     name: 'ForgotPin',
@@ -319,7 +319,7 @@ export const PAGE_REGISTRY = [
     defaultHistory: BELOW_LEGAL_PAGES,
     shownAs: 'modal',
     childMayOpen: true,
-    modalOptions: { backdropDismiss: false },
+    modalOptions: { backdropDismiss: false, label: 'text.p-p' },
   },
   {
     name: 'ChildPinVerificationModal',
@@ -359,7 +359,7 @@ export const PAGE_REGISTRY = [
     defaultHistory: BELOW_LEGAL_PAGES,
     shownAs: 'modal',
     childMayOpen: true,
-    modalOptions: { backdropDismiss: false },
+    modalOptions: { backdropDismiss: false, label: 'text.t-and-c' },
   },
   {
     name: 'ProfileSelection',

@@ -1,25 +1,34 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { BackButtonComponent } from '../../components/back-button/back-button.component';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ChangeDetectionStrategy, Component, type OnInit } from '@angular/core';
+import { BasePage } from '../../components/base-page/base-page';
+import { AppAnalytics, SCREEN_NAMES } from '../../services/ui/app-analytics';
+import { SETTINGS_PAGE_IMPORTS } from '../parent/settings-page';
 
-/** How to use the account on another device. Title key: "family-devices-page.heading". */
+/** How to use the account on another device, and the way to the list of its devices. */
 @Component({
   selector: 'page-family-devices',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, BackButtonComponent],
-  host: { class: 'parent-menu-page' },
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>Family Devices</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  imports: [SETTINGS_PAGE_IMPORTS],
+  host: { '[class.parent-menu-page]': 'parentMenuPage' },
+  templateUrl: './family-devices.page.html',
+  styleUrls: ['../parent/settings-page.scss', './family-devices.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FamilyDevicesPage {}
+export class FamilyDevicesPage extends BasePage implements OnInit {
+  readonly parentMenuPage = true;
+  readonly steps = [1, 2, 3] as const;
+
+  ngOnInit(): void {
+    AppAnalytics.trackView(SCREEN_NAMES.FAMILY_DEVICES);
+  }
+
+  getStepKey(step: number): string {
+    return `family-devices-page.step${step}.description`;
+  }
+
+  goToDevices(): Promise<void> {
+    return this.navCtrl.push('devicePage');
+  }
+
+  onBackButtonPressed(): Promise<void> {
+    return this.goBack('parentMenuPage');
+  }
+}

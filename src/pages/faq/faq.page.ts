@@ -1,39 +1,60 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { BackButtonComponent } from '../../components/back-button/back-button.component';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppModals } from '../../services/ui/app-modals';
+import { HttpClient } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { IonModalToken } from '@ionic/angular/common';
+import { caretDown, caretUp } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
 import { BasePage } from '../../components/base-page/base-page';
+import { ExternalLinksDirective } from '../../components/directives/external-links.directive';
+import { AppAnalytics, SCREEN_NAMES } from '../../services/ui/app-analytics';
+import { SpinnerService } from '../../services/ui/spinner.service';
+import { SETTINGS_PAGE_IMPORTS } from '../parent/settings-page';
+import { faqEntries, toggleEntry, type FaqEntry } from './faq-entries';
 
-/** The frequently asked questions that the backend publishes. Title key: "heading.faq". */
+/**
+ * The frequently asked questions that the backend publishes, one card each, opened and closed by the
+ * parent. Declares no orientation: the page beneath keeps its own.
+ */
 @Component({
   selector: 'page-faq-modal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, BackButtonComponent, IonButton],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>FAQ</ion-title>
-        <ion-buttons slot="end"><ion-button (click)="close()">Close</ion-button></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  imports: [SETTINGS_PAGE_IMPORTS, ExternalLinksDirective],
+  templateUrl: './faq.page.html',
+  styleUrls: ['../parent/settings-page.scss', './faq.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FaqPage extends BasePage {
-  private readonly modals = inject(AppModals);
+export class FaqPage extends BasePage implements OnInit {
+  /** Absent until the answer arrives. */
+  readonly faqList = signal<FaqEntry[] | undefined>(undefined);
+  protected readonly caretUp = caretUp;
+  protected readonly caretDown = caretDown;
 
-  /** Closes the FAQ, whether it was opened as a modal or pushed as a page. */
-  onBackButtonPressed(): Promise<boolean> {
-    return this.appGoBack();
+  private readonly http = inject(HttpClient);
+  private readonly spinner = inject(SpinnerService);
+  private readonly modal = inject<HTMLIonModalElement | null>(IonModalToken, { optional: true });
+
+  constructor() {
+    super();
+    // The shared error handler shows why a failed request left the page empty.
+    this.spinner.showFor(firstValueFrom(this.http.get<unknown>('/faq'))).then(
+      (answer) => this.faqList.set(faqEntries(answer)),
+      () => undefined,
+    );
   }
 
-  close(): Promise<boolean> {
-    return this.modals.dismiss();
+  ngOnInit(): void {
+    AppAnalytics.trackView(SCREEN_NAMES.FAQS);
+  }
+
+  toggle(index: number): void {
+    this.faqList.update((entries) => (entries ? toggleEntry(entries, index) : entries));
+  }
+
+  async dismiss(): Promise<void> {
+    if (this.modal) await this.modal.dismiss();
+    // opened from its address as a page
+    else await this.goBack('ProfileSelection');
+  }
+
+  onBackButtonPressed(): Promise<void> {
+    return this.dismiss();
   }
 }

@@ -240,7 +240,7 @@ describe('NavigationService', () => {
     ['ChildAVPlayerModalComponent', { content: { title: 'The Sleepy Owl' } }, 'The Sleepy Owl'],
     ['ChildAVPlayerModalComponent', { content: { title: '' } }, undefined],
     ['ChildPinVerificationModal', { child: { name: 'Mia' } }, 'text.child-login Mia'],
-    ['cookiePolicyPage', {}, undefined],
+    ['cookiePolicyPage', {}, 'text.cookie-policy'],
   ])('names the dialog of %s with %j: %s', async (name, params, label) => {
     const { service, create } = await setup('');
     const translate = TestBed.inject(TranslateService);

@@ -424,7 +424,7 @@ describe('gateway flows', () => {
     it.each([
       { status: 'SUCCESS', alert: undefined, ok: true },
       { status: 'NOT_ACTIVE', alert: 'alert.unsubscription.not-active', ok: true },
-      { status: 'OTHER', alert: undefined, ok: true },
+      { status: 'OTHER', alert: 'alert.unsubscription.failure', ok: false },
       { status: 'ERROR', alert: 'alert.unsubscription.failure', ok: false },
       { status: 'INVALID_REQUEST', alert: 'alert.unsubscription.failure', ok: false },
       { status: 'USER_CANCELLED', alert: 'alert.unsubscription.user-cancelled', ok: false },
@@ -440,6 +440,14 @@ describe('gateway flows', () => {
       expect(result).toEqual(
         ok ? { ok: true, end: 'returned' } : { ok: false, error: 'Unsubscribe API failed' },
       );
+    });
+
+    it('a window closed by hand fails the unsubscription', async () => {
+      const view = setup();
+      const { outcome, window } = await start(view, TestBed.inject(VeskPayUnsubscribeService), PATH);
+      window.userClose();
+      expect(await outcome).toEqual({ ok: false, error: 'Unsubscribe API failed' });
+      expect(view.alerts).toEqual(['alert.unsubscription.failure']);
     });
 
     it('a failed address request fails the unsubscription', async () => {

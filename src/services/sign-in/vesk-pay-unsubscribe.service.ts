@@ -71,15 +71,18 @@ export class VeskPayUnsubscribeService extends VeskPayBaseService {
     { status }: GatewayReturn,
   ): Promise<void> {
     this.logCompleteEvent(status);
-    // The gateway's ERROR means nothing was unsubscribed: it must not be reported as done.
-    if (status === undefined || status === 'INVALID_REQUEST' || status === 'ERROR') {
-      this.dialogs.alert({ key: FAILURE_KEY });
-      throw new Error(UNSUBSCRIBE_FAILED);
+    if (status === 'SUCCESS') return;
+    if (status === 'NOT_ACTIVE') {
+      this.dialogs.alert({ key: 'alert.unsubscription.not-active' });
+      return;
     }
     if (status === 'USER_CANCELLED') {
       this.dialogs.alert({ key: 'alert.unsubscription.user-cancelled' });
       throw new Error(UNSUBSCRIBE_FAILED);
     }
-    if (status === 'NOT_ACTIVE') this.dialogs.alert({ key: 'alert.unsubscription.not-active' });
+    // The gateway's ERROR, a status it does not name or none (a closed window) mean nothing was
+    // unsubscribed: it must not be reported as done.
+    this.dialogs.alert({ key: FAILURE_KEY });
+    throw new Error(UNSUBSCRIBE_FAILED);
   }
 }

@@ -20,6 +20,7 @@ const modules = [
   await import('./content.mjs'),
   await import('./playing.mjs'),
   await import('./gateway.mjs'),
+  await import('./launches.mjs'),
   // Add endpoint modules here, e.g. `await import('./content.mjs')`.
 ];
 

@@ -43,6 +43,11 @@ export interface BuildSettings {
    * fetched text matches. No address means nothing is injected.
    */
   gamesScript?: { url: string; sha256: string };
+  /**
+   * A stream of push messages for a browser run as the app (the demo server's); real builds name none,
+   * since the installed app has the push service itself.
+   */
+  pushMessageStream?: string;
   crashReporter: {
     /** Project key, host and project number of the crash-reporter account; empty key means no reporting. */
     publicKey: string;

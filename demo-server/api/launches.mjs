@@ -55,7 +55,8 @@ export default async function launches(api, ctx) {
   // The app's "/guest/user/save-firebase-token".
   api.post('/user/save-firebase-token', async (request, reply) => {
     const token = request.body?.token;
-    if (!isText(token) || token === '') return reply.code(400).send({ code: 400, message: 'token is wanted' });
+    if (!isText(token) || token === '')
+      return reply.code(400).send({ code: 400, message: 'token is wanted' });
     record(state.tokens, { token, partnerId: request.headers['partner-id'] ?? null });
     return {};
   });

@@ -51,7 +51,10 @@ describe('launch reports, push tokens and the push control', () => {
 
   test('launch reports are recorded as received, the deep link with its partner values', async () => {
     const headers = { 'tracking-source': 'organic', 'tracking-medium': 'Android app' };
-    for (const query of ['viaDeepLink=0&launchNumber=1', 'viaDeepLink=1&launchNumber=1&opsid=OP7&userinfo=']) {
+    for (const query of [
+      'viaDeepLink=0&launchNumber=1',
+      'viaDeepLink=1&launchNumber=1&opsid=OP7&userinfo=',
+    ]) {
       const res = await get(`/v1/mobile-app/log-launch-event?${query}`, headers);
       assert.equal(res.statusCode, 200, res.body);
       assert.deepEqual(res.json(), {});
@@ -121,7 +124,10 @@ describe('launch reports, push tokens and the push control', () => {
   test('the test controls are not there outside test mode', async () => {
     const plain = await createServer({ distDir });
     try {
-      assert.equal((await plain.inject({ method: 'POST', url: '/__test__/push', payload: {} })).statusCode, 404);
+      assert.equal(
+        (await plain.inject({ method: 'POST', url: '/__test__/push', payload: {} })).statusCode,
+        404,
+      );
     } finally {
       await plain.close();
     }

@@ -55,7 +55,9 @@ export class DigitalMarketingService {
   silentlyInitiate(): void {
     if (this.started) return;
     this.started = true;
-    this.init().catch((error: unknown) => AppErrorHandler.captureError('Failed to log app launch event', error));
+    this.init().catch((error: unknown) =>
+      AppErrorHandler.captureError('Failed to log app launch event', error),
+    );
   }
 
   /** Writes the tracking headers of the stored campaign into a request header map. */
@@ -114,7 +116,8 @@ export class DigitalMarketingService {
       AppErrorHandler.captureError('Error getting launchNumber from storage', error);
       return 0;
     }
-    const launchNumber = (Number.isSafeInteger(stored) && (stored as number) > 0 ? (stored as number) : 0) + 1;
+    const launchNumber =
+      (Number.isSafeInteger(stored) && (stored as number) > 0 ? (stored as number) : 0) + 1;
     try {
       await this.store.set(StorageKeys.launchNumber, launchNumber);
     } catch (error) {
@@ -133,7 +136,9 @@ export class DigitalMarketingService {
       params['opsid'] = this.trackingParameters.opsid ?? '';
       params['userinfo'] = this.trackingParameters.userinfo ?? '';
     }
-    const path = User.get().isLoggedIn() ? '/mobile-app/log-launch-event' : '/guest/mobile-app/log-launch-event';
+    const path = User.get().isLoggedIn()
+      ? '/mobile-app/log-launch-event'
+      : '/guest/mobile-app/log-launch-event';
     try {
       await firstValueFrom(this.http.get(path, { params }));
     } catch (error) {

@@ -25,7 +25,9 @@ export type GotoAction = 'push' | 'parent-gate' | 'none';
  * page through the parent gate (never for a guest).
  */
 export function gotoAction(entry: PageRegistryEntry | undefined, user: User): GotoAction {
-  if (!entry || entry.shownAs !== 'page' || entry.requiredParams?.length) return 'none';
+  // modals open as pages only when they stand on their own (the legal pages and the FAQ)
+  const standsAlone = entry?.shownAs === 'page' || !!entry?.defaultHistory.length;
+  if (!entry || !standsAlone || entry.requiredParams?.length) return 'none';
   if (user.isChild()) {
     if (entry.childMayOpen) return 'push';
     return entry.needsParent ? 'parent-gate' : 'none';
@@ -67,6 +69,8 @@ export class FirebaseNotificationService {
   /** The token the backend has; only a saved one counts, so a failed save is tried again. */
   private savedToken: string | undefined;
   private started = false;
+  /** Navigation of one message after another's, so that two messages never interleave their pages. */
+  private navigations: Promise<void> = Promise.resolve();
 
   /** Registration, four listeners in order; nothing in a browser. Never rejects. */
   async silentlyInitiate(): Promise<void> {
@@ -123,7 +127,8 @@ export class FirebaseNotificationService {
         break;
     }
     await this.splashGone();
-    await this.navigate(message);
+    this.navigations = this.navigations.then(() => this.navigate(message));
+    await this.navigations;
   }
 
   private async saveToken(token: string): Promise<void> {
@@ -147,7 +152,9 @@ export class FirebaseNotificationService {
 
   private async reportTap(id: string): Promise<void> {
     try {
-      await firstValueFrom(this.http.post(`/push-notification/track-app-launches/${encodeURIComponent(id)}`, {}));
+      await firstValueFrom(
+        this.http.post(`/push-notification/track-app-launches/${encodeURIComponent(id)}`, {}),
+      );
     } catch (error) {
       console.log('Unable to track app launch on notification tap', error);
     }
@@ -186,7 +193,9 @@ export class FirebaseNotificationService {
 
   private async testLanguageUpdate(message: PushMessageData): Promise<void> {
     const { LanguageTestService } = await import('../i18n/language-test.service');
-    await this.injector.get(LanguageTestService).process(message['dbPath'] ?? '', message['languageCode'] ?? '');
+    await this.injector
+      .get(LanguageTestService)
+      .process(message['dbPath'] ?? '', message['languageCode'] ?? '');
   }
 
   private splashGone(): Promise<void> {

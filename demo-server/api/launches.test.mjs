@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import { TextDecoderStream } from 'node:stream/web';
 import { createServer } from '../server.mjs';
 
 const distDir = mkdtempSync(path.join(tmpdir(), 'demo-launches-'));

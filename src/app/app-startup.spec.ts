@@ -37,6 +37,7 @@ function setup(mode: RunMode, hash = '', { holdTexts = false } = {}) {
   const navigation = {
     start: vi.fn(async (root?: string) => void log.push(`start:${root ?? 'address'}`)),
     setRoot: vi.fn(async (name: string) => void log.push(`setRoot:${name}`)),
+    closeModals: vi.fn(async () => void log.push('closeModals')),
   };
   const appData = {
     populateFromLocalStore: step('populate', () => new Promise<void>((r) => (restored = r))),
@@ -162,9 +163,11 @@ describe('AppStartup', () => {
     events.publish('user:logout');
     events.publish('user:logout');
     await flush();
-    expect(log.filter((l) => l === 'postLogOut' || l.startsWith('setRoot'))).toEqual([
+    expect(log.filter((l) => /^(postLogOut|closeModals|setRoot)/.test(l))).toEqual([
       'postLogOut',
       'postLogOut',
+      'closeModals',
+      'closeModals',
       'setRoot:ProfileSelection',
       'setRoot:ProfileSelection',
     ]);

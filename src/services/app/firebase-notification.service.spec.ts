@@ -21,7 +21,8 @@ import { LanguageTestService } from '../i18n/language-test.service';
 import { TranslationFileService } from '../i18n/translation-file.service';
 import { AppDataService } from '../session/app-data.service';
 import { SwitchService } from '../session/switch.service';
-import { FirebaseNotificationService, gotoAction } from './firebase-notification.service';
+import { FirebaseNotificationService } from './firebase-notification.service';
+import { gotoAction } from './push-message-actions';
 
 const SAVE = '/guest/user/save-firebase-token';
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -47,6 +47,8 @@ function launchReports(http: HttpTestingController): Record<string, string>[] {
 }
 
 describe('DigitalMarketingService', () => {
+  // the launch reports load on first use; loaded here, their steps fit in a few turns
+  beforeAll(() => import('./launch-tracking'));
   let fakes: FakePlatform;
   let reports: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {

@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { TrackingParameters, type TrackingParametersRecord } from '../../models/tracking-parameters';
 import { KeyValueStorePort } from '../../platform/key-value-store.port';
+import { RunModeService } from '../../platform/run-mode.service';
 import { AppErrorHandler } from '../http/app-error-handler';
 import { StorageKeys } from '../session/storage-keys';
 
@@ -39,6 +40,7 @@ export function launchKeysOf(address: string): TrackingParametersRecord {
 export class DigitalMarketingService {
   private readonly store = inject(KeyValueStorePort);
   private readonly injector = inject(Injector);
+  private readonly runMode = inject(RunModeService);
   readonly trackingParameters = new TrackingParameters();
   /** Settles once the stored campaign is read; requests sent before carry the organic headers. */
   readonly restored: Promise<void> = this.restore();
@@ -48,6 +50,11 @@ export class DigitalMarketingService {
   silentlyInitiate(): void {
     if (this.started) return;
     this.started = true;
+    if (!this.runMode.isApp) {
+      // a browser counts nothing: it only keeps the campaign of its address
+      void this.storeLaunchKeys(globalThis.location?.href ?? '');
+      return;
+    }
     // the launch count and its reports load after the start-up code
     import('./launch-tracking')
       .then(({ LaunchTracking }) => this.injector.get(LaunchTracking).track())

@@ -4,7 +4,6 @@ import { firstValueFrom } from 'rxjs';
 import { User } from '../../models/user';
 import { DynamicLinksPort } from '../../platform/dynamic-links.port';
 import { KeyValueStorePort } from '../../platform/key-value-store.port';
-import { RunModeService } from '../../platform/run-mode.service';
 import { AppErrorHandler } from '../http/app-error-handler';
 import { StorageKeys } from '../session/storage-keys';
 import { DigitalMarketingService } from './digital-marketing.service';
@@ -15,18 +14,11 @@ export class LaunchTracking {
   private readonly marketing = inject(DigitalMarketingService);
   private readonly store = inject(KeyValueStorePort);
   private readonly http = inject(HttpClient);
-  private readonly runMode = inject(RunModeService);
   private readonly links = inject(DynamicLinksPort);
 
-  /** Counts and reports this launch (app) or stores the address's campaign (browser). */
+  /** Counts and reports this launch of the app, then takes the run's first dynamic link. */
   async track(): Promise<void> {
-    // the browser's address before anything rewrites it
-    const address = globalThis.location?.href ?? '';
     await this.marketing.restored;
-    if (!this.runMode.isApp) {
-      await this.marketing.storeLaunchKeys(address);
-      return;
-    }
     let launchNumber = 0;
     try {
       launchNumber = await this.countLaunch();

@@ -90,10 +90,14 @@ test.describe('request headers', () => {
   test('a logged-in request in a browser', async ({ page, request }) => {
     const login = await issueLogin(request);
     await startLoggedIn(page, login);
-    await page.evaluate(async () => {
-      const hooks = (globalThis as unknown as { tamberlyTest: Hooks }).tamberlyTest;
-      await (await hooks.get('appData')).getBasicDataFromServer();
-    });
+    // the launch sequence refreshes the logged-in user's record
+    await expect
+      .poll(async () =>
+        ((await (await request.get('/__test__/requests')).json()) as Recorded[]).some(
+          (entry) => entry.path === '/v1/application/basic-data',
+        ),
+      )
+      .toBe(true);
 
     const { method, headers, authToken } = await recorded(request, '/v1/application/basic-data');
     expect(method).toBe('GET');

@@ -1,20 +1,23 @@
 // Launch reports, push tokens and tapped push messages: recorded as received, so tests can read them.
-// The push control delivers a message to the apps that listen on the message stream (a browser run as
-// the app), or keeps it until one connects, as a message tapped to open the app comes at its start.
+// The push control queues a message for the apps that ask for theirs (a browser run as the app), or keeps
+// it until one asks, as a message tapped to open the app comes at its start.
 
 const states = new WeakMap();
 const MAX_RECORDS = 500;
 const MAX_TEXT = 4096;
+/** An app that asked for its messages this recently still counts as listening. */
+const LISTENING_MS = 10_000;
 
 function launchState(ctx) {
   let state = states.get(ctx);
   if (!state) {
-    state = { streams: new Set(), waiting: [] };
+    state = {};
     states.set(ctx, state);
     ctx.onReset(() => {
       state.launches = [];
       state.tokens = [];
       state.taps = [];
+      state.apps = new Map();
       state.waiting = [];
     });
   }
@@ -72,53 +75,35 @@ export default async function launches(api, ctx) {
 export async function testControls(test, ctx) {
   const state = launchState(ctx);
 
-  // Streams never end by themselves; close them so the server can shut down.
-  test.addHook('preClose', async () => {
-    for (const stream of [...state.streams]) stream.end();
-  });
-
   test.get('/launches', async () => ({ launches: state.launches, tokens: state.tokens, taps: state.taps }));
 
-  // The message stream of one app, named by its token.
-  test.get('/push/stream', (request, reply) => {
+  // An app asks for its messages about once a second with its token (short requests: a held stream
+  // would take one of the browser's few connections to this host).
+  test.get('/push/messages', async (request, reply) => {
     const token = request.query?.token;
     if (!isText(token) || token === '') return reply.code(400).send({ error: 'token is wanted' });
-    reply.hijack();
-    const res = reply.raw;
-    res.writeHead(200, {
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-cache',
-      connection: 'keep-alive',
-    });
-    // a comment, so that the app's stream opens before the first message
-    res.write(': connected\n\n');
-    let ended = false;
-    const stream = {
-      token,
-      send: (message) => res.write(`data: ${JSON.stringify(message)}\n\n`),
-      end: () => {
-        if (ended) return;
-        ended = true;
-        state.streams.delete(stream);
-        res.end();
-      },
-    };
-    state.streams.add(stream);
-    res.on('close', stream.end);
+    const app = state.apps.get(token) ?? { queue: [] };
+    app.lastSeen = Date.now();
+    state.apps.set(token, app);
     const kept = state.waiting.filter((item) => !item.token || item.token === token);
     state.waiting = state.waiting.filter((item) => !kept.includes(item));
-    for (const item of kept) stream.send(item.message);
+    const messages = [...kept.map((item) => item.message), ...app.queue.splice(0)];
+    return reply.header('cache-control', 'no-store').send({ messages });
   });
 
-  // {data, tap?, token?}: to the app with that token, else to every app listening (a topic message).
+  // {data, tap?, token?}: to the app with that token, else to every app asking lately (a topic message);
+  // when none is, it waits for the next one that asks.
   test.post('/push', async (request, reply) => {
     const { data, tap = false, token } = request.body ?? {};
     if (!isMessageData(data) || typeof tap !== 'boolean' || (token !== undefined && !isText(token))) {
       return reply.code(400).send({ error: 'data (a flat record of texts), tap (boolean) and token (text)' });
     }
     const message = { data, tap };
-    const targets = [...state.streams].filter((stream) => !token || stream.token === token);
-    for (const stream of targets) stream.send(message);
+    const since = Date.now() - LISTENING_MS;
+    const targets = [...state.apps.entries()]
+      .filter(([name, app]) => (token ? name === token : app.lastSeen >= since))
+      .map(([, app]) => app);
+    for (const app of targets) app.queue.push(message);
     if (targets.length === 0) state.waiting.push({ token, message });
     return { delivered: targets.length, kept: targets.length === 0 };
   });

@@ -3,46 +3,15 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { TextDecoderStream } from 'node:stream/web';
 import { createServer } from '../server.mjs';
 
 const distDir = mkdtempSync(path.join(tmpdir(), 'demo-launches-'));
 writeFileSync(path.join(distDir, 'index.html'), '<!doctype html>');
 after(() => rmSync(distDir, { recursive: true, force: true }));
 
-/** Reads server-sent messages from a live stream until `count` have come. */
-async function readMessages(url, count) {
-  const controller = new AbortController();
-  const res = await fetch(url, { signal: controller.signal });
-  assert.equal(res.status, 200);
-  const reader = res.body.pipeThrough(new TextDecoderStream()).getReader();
-  const messages = [];
-  let text = '';
-  return {
-    async next() {
-      while (messages.length < count) {
-        const { value, done } = await reader.read();
-        if (done) break;
-        text += value;
-        for (let cut = text.indexOf('\n\n'); cut >= 0; cut = text.indexOf('\n\n')) {
-          const block = text.slice(0, cut);
-          if (block.startsWith('data: ')) messages.push(JSON.parse(block.slice('data: '.length)));
-          text = text.slice(cut + 2);
-        }
-      }
-      controller.abort();
-      return messages;
-    },
-  };
-}
-
 describe('launch reports, push tokens and the push control', () => {
   let app;
-  let base;
-  before(async () => {
-    app = await createServer({ distDir, testMode: true });
-    base = await app.listen({ port: 0, host: '127.0.0.1' });
-  });
+  before(async () => (app = await createServer({ distDir, testMode: true })));
   after(() => app.close());
   beforeEach(() => app.inject({ method: 'POST', url: '/__test__/reset' }));
 
@@ -101,25 +70,29 @@ describe('launch reports, push tokens and the push control', () => {
     assert.deepEqual(taps, [{ id: 'msg-9', pushNotificationId: 'msg-9' }]);
   });
 
-  test('a message waits for its app when none listens, then reaches only the app it names', async () => {
+  test('a message waits for its app when none asks, then reaches only the apps it is for', async () => {
+    const messages = async (token) => (await get(`/__test__/push/messages?token=${token}`)).json().messages;
     const tapped = { data: { goto: 'faqPage', pushNotificationID: '7' }, tap: true, token: 'web-a' };
     assert.deepEqual((await post('/__test__/push', tapped)).json(), { delivered: 0, kept: true });
-    const a = await readMessages(`${base}/__test__/push/stream?token=web-a`, 2);
-    const b = await readMessages(`${base}/__test__/push/stream?token=web-b`, 1);
+    assert.deepEqual(await messages('web-b'), []);
+    assert.deepEqual(await messages('web-a'), [{ data: tapped.data, tap: true }]);
+    assert.deepEqual(await messages('web-a'), [], 'a message is given once');
     const topic = { data: { eventName: 'languageUpdate' } };
     assert.deepEqual((await post('/__test__/push', topic)).json(), { delivered: 2, kept: false });
-    assert.deepEqual(await a.next(), [
-      { data: tapped.data, tap: true },
+    const toB = { data: { playContent: 'video' }, token: 'web-b' };
+    assert.deepEqual((await post('/__test__/push', toB)).json(), { delivered: 1, kept: false });
+    assert.deepEqual(await messages('web-a'), [{ data: topic.data, tap: false }]);
+    assert.deepEqual(await messages('web-b'), [
       { data: topic.data, tap: false },
+      { data: toB.data, tap: false },
     ]);
-    assert.deepEqual(await b.next(), [{ data: topic.data, tap: false }]);
   });
 
   test('the push control takes only a flat record of texts', async () => {
     for (const body of [{}, { data: 'text' }, { data: { a: { b: 1 } } }, { data: {}, tap: 'yes' }]) {
       assert.equal((await post('/__test__/push', body)).statusCode, 400, JSON.stringify(body));
     }
-    assert.equal((await get('/__test__/push/stream')).statusCode, 400);
+    assert.equal((await get('/__test__/push/messages')).statusCode, 400);
   });
 
   test('the test controls are not there outside test mode', async () => {

@@ -44,10 +44,10 @@ export interface BuildSettings {
    */
   gamesScript?: { url: string; sha256: string };
   /**
-   * A stream of push messages for a browser run as the app (the demo server's); real builds name none,
+   * Where a browser run as the app asks for its push messages (the demo server's); real builds name none,
    * since the installed app has the push service itself.
    */
-  pushMessageStream?: string;
+  pushMessageAddress?: string;
   crashReporter: {
     /** Project key, host and project number of the crash-reporter account; empty key means no reporting. */
     publicKey: string;

@@ -4,14 +4,18 @@ import { PushMessagingPort, flatMessageData, type PushMessageData } from '../pus
 
 type Handler = (message: PushMessageData) => void;
 const TOKEN_KEY = 'tamberly:pushToken';
+/** How often the stand-in asks for its messages. */
+export const PUSH_POLL_MS = 1000;
 
 /**
- * A browser has no push service of the app's; a build that names a message stream (the demo server's)
- * takes its messages from there, so that a browser run as the app receives them. Without one, no token.
+ * A browser has no push service of the app's; a build that names a message address (the demo server's)
+ * asks it for this tab's messages about once a second, so that a browser run as the app receives them.
+ * Short requests rather than a held stream, which would take one of the few connections to the host.
+ * Without an address, no token.
  */
 @Injectable()
 export class WebPushMessaging extends PushMessagingPort {
-  private source: EventSource | undefined;
+  private polling = false;
   private token: string | undefined;
   private readonly handlers: { tapped?: Handler; received?: Handler } = {};
   /** Messages that came before their listener. */
@@ -21,10 +25,13 @@ export class WebPushMessaging extends PushMessagingPort {
   };
 
   async getToken(): Promise<string> {
-    const stream = settings.pushMessageStream;
-    if (!stream) throw new Error('No push service in this browser');
+    const address = settings.pushMessageAddress;
+    if (!address) throw new Error('No push service in this browser');
     this.token ??= this.sessionToken();
-    this.source ??= this.connect(stream, this.token);
+    if (!this.polling) {
+      this.polling = true;
+      void this.poll(`${address}?token=${encodeURIComponent(this.token)}`);
+    }
     return this.token;
   }
 
@@ -59,20 +66,21 @@ export class WebPushMessaging extends PushMessagingPort {
     else this.waiting[kind].push(message);
   }
 
-  private connect(stream: string, token: string): EventSource {
-    const source = new EventSource(`${stream}?token=${encodeURIComponent(token)}`);
-    source.addEventListener('message', (event: MessageEvent<string>) => {
-      let body: { data?: unknown; tap?: unknown };
-      try {
-        body = JSON.parse(event.data) as typeof body;
-      } catch {
-        return;
+  private async poll(address: string): Promise<void> {
+    try {
+      const answer = await fetch(address, { cache: 'no-store' });
+      if (answer.ok) {
+        const { messages } = (await answer.json()) as { messages?: Array<{ data?: unknown; tap?: unknown }> };
+        for (const body of Array.isArray(messages) ? messages : []) {
+          const data = flatMessageData(body?.data);
+          if (body?.tap) this.deliver('tapped', { ...data, tap: 'background' });
+          else this.deliver('received', data);
+        }
       }
-      const data = flatMessageData(body.data);
-      if (body.tap) this.deliver('tapped', { ...data, tap: 'background' });
-      else this.deliver('received', data);
-    });
-    return source;
+    } catch {
+      // no answer this time; ask again
+    }
+    setTimeout(() => void this.poll(address), PUSH_POLL_MS);
   }
 
   private sessionToken(): string {

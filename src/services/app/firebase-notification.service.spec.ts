@@ -27,7 +27,7 @@ import { gotoAction } from './push-message-actions';
 const SAVE = '/guest/user/save-firebase-token';
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 const settle = async () => {
-  for (let i = 0; i < 6; i++) await tick();
+  for (let i = 0; i < 10; i++) await tick();
 };
 
 function setup({ isApp = true, gateOpens = true } = {}) {
@@ -99,6 +99,8 @@ function logIn(id = 'u-1'): User {
 }
 
 describe('FirebaseNotificationService', () => {
+  // what messages do loads with the first one; loaded here, the steps fit in a few turns under load too
+  beforeAll(() => Promise.all([import('./push-message-actions'), import('../i18n/language-test.service')]));
   let reports: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     SplashEvents.reset();

@@ -43,6 +43,8 @@ export default tseslint.config(
             'allowed',
             'content',
             'time',
+            // the child profile's charts and activity lists
+            'profile',
           ],
         },
       ],

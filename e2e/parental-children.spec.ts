@@ -320,7 +320,7 @@ test.describe('editing and deleting a child as the demo family', () => {
     expect(update.body).toMatchObject({ avatarID: 13, allowedTime: 60, timeSlot: { lower: 11, upper: 19 } });
 
     // Leo's turn: out of the parental area and into his profile, which shows his new picture
-    await page.locator('page-child-profile ion-back-button').click();
+    await page.locator('page-child-profile .back-button').click();
     await dashboard(page).locator('.back-button').click();
     await page
       .locator('page-profile-selection .slide', { has: page.locator('img[src$="avatars/13.png"]') })

@@ -132,7 +132,7 @@ test.describe('the README roads, by taps alone', () => {
     const leo = (await serverChildren(request)).find((child) => child.id === LEO.id);
     expect(leo?.allowedTime).toBe(60);
 
-    await page.locator('page-child-profile ion-back-button').click();
+    await page.locator('page-child-profile .back-button').click();
     const noraForm = await openEditForm(page, 'Nora');
     await noraForm.locator('.delete-button').click();
     await page.locator('ion-alert.app-alert').getByRole('button', { name: 'Confirm' }).click();

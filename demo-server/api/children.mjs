@@ -1,10 +1,12 @@
 // The family's child profiles under /child, per account, seeded from fixtures/children.json.
 // Other modules reach them with `children(ctx)` (e.g. to check a child's PIN or its usage today).
 //
-// A fixture child is its `record` and a week of `plays`: [days ago, content id, seconds].
+// A fixture child is its `record` and a week of `plays`: [calendar days ago, catalogue id, seconds]; the
+// live state keeps them as {contentId, at, seconds}, and the activity reports add to them.
 
 import { randomBytes } from 'node:crypto';
 import { requireParent, requireUser } from './accounts.mjs';
+import { seededPlayTime } from './child-profile.mjs';
 
 const AGE_GROUPS = ['ZERO_TO_EIGHT', 'NINE_TO_TEN', 'ELEVEN_TO_TWELVE'];
 const FIELDS = [
@@ -33,18 +35,18 @@ function newId() {
   return randomBytes(12).toString('hex');
 }
 
-/** Local midnight `daysAgo` days before today. */
-function dayStart(daysAgo) {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo);
-}
-
-function seed(entry) {
-  const plays = entry.plays.map(([daysAgo, contentId, seconds]) => ({ daysAgo, contentId, seconds }));
+function seed(entry, now) {
+  const plays = entry.plays.map(([daysAgo, contentId, seconds]) => ({
+    contentId,
+    at: seededPlayTime(daysAgo, now),
+    seconds,
+  }));
   return {
     record: entry.record,
     plays,
-    secondsToday: plays.filter((play) => play.daysAgo === 0).reduce((sum, play) => sum + play.seconds, 0),
+    secondsToday: entry.plays
+      .filter(([daysAgo]) => daysAgo === 0)
+      .reduce((sum, [, , seconds]) => sum + seconds, 0),
   };
 }
 
@@ -52,13 +54,16 @@ function seed(entry) {
 export function children(ctx) {
   let state = states.get(ctx);
   if (!state) {
-    state = { families: new Map(), contents: [] };
+    state = { families: new Map() };
     states.set(ctx, state);
     ctx.onReset(() => {
       const fixture = ctx.fixture('children.json');
-      state.contents = fixture.contents;
+      const now = new Date();
       state.families = new Map(
-        Object.entries(fixture.families).map(([userId, list]) => [userId, list.map(seed)]),
+        Object.entries(fixture.families).map(([userId, list]) => [
+          userId,
+          list.map((entry) => seed(entry, now)),
+        ]),
       );
     });
   }
@@ -78,7 +83,6 @@ export function children(ctx) {
       }
       return null;
     },
-    content: (id) => state.contents.find((content) => content.id === id) ?? null,
   };
 }
 
@@ -139,57 +143,6 @@ function validated(body, base) {
   };
 }
 
-/** Today's plays scaled so that they add up to the usage set for today. */
-function playsWithToday(child, contentOf) {
-  const known = child.plays.filter(
-    (play) => play.daysAgo >= 0 && play.daysAgo <= 6 && contentOf(play.contentId),
-  );
-  const todays = known.filter((play) => play.daysAgo === 0);
-  const fixtureToday = todays.reduce((sum, play) => sum + play.seconds, 0);
-  let left = child.secondsToday;
-  const scaled = todays.map((play, index) => {
-    const seconds =
-      index === todays.length - 1
-        ? left
-        : Math.round((child.secondsToday * play.seconds) / (fixtureToday || 1));
-    left -= seconds;
-    return { ...play, seconds };
-  });
-  return [...scaled, ...known.filter((play) => play.daysAgo > 0).sort((a, b) => a.daysAgo - b.daysAgo)];
-}
-
-/** The profile answer: the week's figures; contents by latest play, days oldest first. */
-function profileOf(child, contentOf) {
-  const byType = { AUDIO: 0, GAME: 0, VIDEO: 0 };
-  const byContent = new Map();
-  const byDay = new Array(7).fill(0);
-  for (const play of playsWithToday(child, contentOf)) {
-    const content = contentOf(play.contentId);
-    byType[content.type] += play.seconds;
-    byDay[6 - play.daysAgo] += play.seconds;
-    if (play.seconds) byContent.set(content.id, (byContent.get(content.id) ?? 0) + play.seconds);
-  }
-  // Usage set for a day without plays still shows on the day.
-  byDay[6] = child.secondsToday;
-
-  return {
-    child: publicChild(child),
-    totalTimeSpentToday: child.secondsToday,
-    typeWiseWeekly: Object.entries(byType).map(([contentType, totalTimeSpent]) => ({
-      contentType,
-      totalTimeSpent,
-    })),
-    last7DayActivities: [...byContent].map(([id, totalTimeSpent]) => ({
-      content: { ...contentOf(id) },
-      totalTimeSpent,
-    })),
-    dayWiseWeekly: byDay.map((totalTimeSpent, index) => ({
-      startTime: dayStart(6 - index).toISOString(),
-      totalTimeSpent,
-    })),
-  };
-}
-
 export default async function childApi(api, ctx) {
   const store = children(ctx);
   const auth = { preHandler: requireUser(ctx) };
@@ -231,11 +184,6 @@ export default async function childApi(api, ctx) {
     const list = store.of(request.user.id);
     list.splice(list.indexOf(child), 1);
     return {};
-  });
-
-  api.get('/child/profile/:id', auth, async (request, reply) => {
-    const child = own(request, reply);
-    return child ? profileOf(child, store.content) : reply;
   });
 }
 

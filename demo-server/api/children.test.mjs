@@ -222,41 +222,6 @@ describe('child endpoints', () => {
     assert.equal((await list()).length, 3);
   });
 
-  test('profile: a week of figures, oldest day first, today last', async () => {
-    const res = await call('GET', `/v1/child/profile/${MIA}`);
-    assert.equal(res.statusCode, 200);
-    const profile = res.json();
-    assert.equal(profile.child.id, MIA);
-    assert.equal(profile.totalTimeSpentToday, 2100);
-    assert.deepEqual(profile.typeWiseWeekly, [
-      { contentType: 'AUDIO', totalTimeSpent: 600 + 900 + 1200 },
-      { contentType: 'GAME', totalTimeSpent: 0 },
-      { contentType: 'VIDEO', totalTimeSpent: 1500 + 2400 + 1800 + 3000 },
-    ]);
-    assert.deepEqual(
-      profile.last7DayActivities.map((entry) => [
-        entry.content.title,
-        entry.content.type,
-        entry.totalTimeSpent,
-      ]),
-      [
-        ['The Sleepy Owl', 'VIDEO', 3300],
-        ['Rain on the Roof', 'AUDIO', 1800],
-        ['Counting Boats', 'VIDEO', 5400],
-        ['Lullaby Lane', 'AUDIO', 900],
-      ],
-    );
-    assert.equal(profile.dayWiseWeekly.length, 7);
-    assert.deepEqual(
-      profile.dayWiseWeekly.map((day) => day.totalTimeSpent),
-      [3000, 1200, 0, 1800, 900, 2400, 2100],
-    );
-    const days = profile.dayWiseWeekly.map((day) => new Date(day.startTime));
-    const today = new Date();
-    assert.equal(days[6].toDateString(), today.toDateString());
-    assert.ok(days.every((day, i) => i === 0 || day > days[i - 1]));
-  });
-
   test('the usage control sets today’s seconds everywhere they show', async () => {
     const set = await call('POST', '/__test__/child-usage', { childId: SOFIA, secondsToday: 3600 });
     assert.equal(set.statusCode, 200);

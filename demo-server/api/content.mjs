@@ -48,6 +48,7 @@ export function catalogue(ctx) {
     items: () => state.items,
     galleries: () => state.galleries,
     byId: (id) => state.items.find((item) => item.id === id) ?? null,
+    galleryOf: (item) => state.galleries.find((gallery) => gallery.id === item.galleryId),
     /** The address of an item's media: the one its record names, else the sample of its type. */
     mediaOf: (item) =>
       item.mediaURL ??
@@ -69,7 +70,7 @@ export function catalogue(ctx) {
 }
 
 /** The item as a listing sends it: its gallery by name, the viewer's marks, no media address. */
-function publicItem(item, gallery, marks) {
+export function publicItem(item, gallery, marks) {
   const record = { ...item };
   delete record.galleryId;
   delete record.mediaURL;
@@ -132,7 +133,7 @@ export default async function contentApi(api, ctx) {
     return store.marksOf(user.id, profileChild(user, token)?.record.id);
   };
 
-  const galleryOf = (item) => store.galleries().find((gallery) => gallery.id === item.galleryId);
+  const galleryOf = store.galleryOf;
 
   // The app's "/content" and the guest's "/guest/content" both arrive here; the token tells them apart.
   api.get('/content', async (request, reply) => {

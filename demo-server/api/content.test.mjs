@@ -47,11 +47,15 @@ describe('catalogue fixture', () => {
     }
   });
 
-  test("the children's fixture plays only catalogue items of the same title and type", () => {
-    const { contents } = JSON.parse(readFileSync(path.join(here, '../fixtures/children.json'), 'utf8'));
-    for (const content of contents) {
-      const item = fixture.items.find((candidate) => candidate.id === content.id);
-      assert.deepEqual([item?.title, item?.type], [content.title, content.type]);
+  test("the children's fixture plays only catalogue items", () => {
+    const { families } = JSON.parse(readFileSync(path.join(here, '../fixtures/children.json'), 'utf8'));
+    for (const { record, plays } of Object.values(families).flat()) {
+      for (const [, contentId] of plays) {
+        assert.ok(
+          fixture.items.some((item) => item.id === contentId),
+          `${record.name}: ${contentId}`,
+        );
+      }
     }
   });
 });

@@ -15,6 +15,7 @@ const modules = [
   await import('./application.mjs'),
   await import('./guest-authentication.mjs'),
   await import('./children.mjs'),
+  await import('./child-profile.mjs'),
   await import('./pins.mjs'),
   await import('./switching.mjs'),
   await import('./content.mjs'),

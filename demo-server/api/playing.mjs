@@ -8,6 +8,7 @@
 
 import { randomBytes } from 'node:crypto';
 import { accounts, requireUser } from './accounts.mjs';
+import { recordPlay, zoneOf } from './child-profile.mjs';
 import { children } from './children.mjs';
 import { catalogue } from './content.mjs';
 import * as switching from './switching.mjs';
@@ -117,6 +118,7 @@ export default async function playingApi(api, ctx) {
     activity.reported = Math.max(activity.reported, seconds);
     if (!child) return { playRejected: false, playRejectionCode: null, totalTimeSpentToday: 0 };
     child.secondsToday += added;
+    recordPlay(child, activity, added, new Date(), zoneOf(request));
     const rejected = timeIsUp(child);
     return {
       playRejected: rejected,

@@ -145,7 +145,7 @@ export const PAGE_REGISTRY = [
       ),
     defaultHistory: [],
     shownAs: 'modal',
-    modalOptions: { backdropDismiss: true },
+    modalOptions: { backdropDismiss: true, label: 'heading.profile.see-all-hidden' },
     needsParent: true,
     requiredParams: ['child'],
   },
@@ -155,8 +155,8 @@ export const PAGE_REGISTRY = [
     loadComponent: () => import('../pages/child/profile/child-profile.page').then((m) => m.ChildProfilePage),
     defaultHistory: [],
     shownAs: 'page',
+    // opened without its child, the page itself goes to the dashboard
     needsParent: true,
-    requiredParams: ['child'],
   },
   {
     name: 'FavouriteContentsModal',

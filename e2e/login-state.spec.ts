@@ -128,7 +128,12 @@ test.describe('request headers', () => {
       ).statusCheck({ hasIdentity: () => true, username: '+39 333 1234567' });
     });
 
-    const entry = await recorded(request, '/v1/authenticate/check');
+    // the start-up's own check may follow with the identity this one stored: the first one is this call's
+    const checks = ((await (await request.get('/__test__/requests')).json()) as Recorded[]).filter(
+      (e) => e.path === '/v1/authenticate/check',
+    );
+    expect(checks.length).toBeGreaterThanOrEqual(1);
+    const entry = checks[0];
     expect(entry.authToken).toBeNull();
     expect(entry.headers).toMatchObject({
       'mobile-app': '1',

@@ -90,10 +90,14 @@ test.describe('request headers', () => {
   test('a logged-in request in a browser', async ({ page, request }) => {
     const login = await issueLogin(request);
     await startLoggedIn(page, login);
-    await page.evaluate(async () => {
-      const hooks = (globalThis as unknown as { tamberlyTest: Hooks }).tamberlyTest;
-      await (await hooks.get('appData')).getBasicDataFromServer();
-    });
+    // the launch sequence refreshes the logged-in user's record
+    await expect
+      .poll(async () =>
+        ((await (await request.get('/__test__/requests')).json()) as Recorded[]).some(
+          (entry) => entry.path === '/v1/application/basic-data',
+        ),
+      )
+      .toBe(true);
 
     const { method, headers, authToken } = await recorded(request, '/v1/application/basic-data');
     expect(method).toBe('GET');
@@ -124,7 +128,12 @@ test.describe('request headers', () => {
       ).statusCheck({ hasIdentity: () => true, username: '+39 333 1234567' });
     });
 
-    const entry = await recorded(request, '/v1/authenticate/check');
+    // the start-up's own check may follow with the identity this one stored: the first one is this call's
+    const checks = ((await (await request.get('/__test__/requests')).json()) as Recorded[]).filter(
+      (e) => e.path === '/v1/authenticate/check',
+    );
+    expect(checks.length).toBeGreaterThanOrEqual(1);
+    const entry = checks[0];
     expect(entry.authToken).toBeNull();
     expect(entry.headers).toMatchObject({
       'mobile-app': '1',

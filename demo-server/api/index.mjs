@@ -22,6 +22,7 @@ const modules = [
   await import('./playing.mjs'),
   await import('./gateway.mjs'),
   await import('./account-pages.mjs'),
+  await import('./launches.mjs'),
   // Add endpoint modules here, e.g. `await import('./content.mjs')`.
 ];
 

@@ -47,6 +47,7 @@ function setup(
       async (name: string, params?: Record<string, unknown>) =>
         void log.push(`setRoot:${name}${params?.['type'] ? ` ${params['type']}` : ''}`),
     ),
+    closeModals: vi.fn(async () => void log.push('closeModals')),
   };
   const appData = {
     populateFromLocalStore: step('populate', () => new Promise<void>((r) => (restored = r))),
@@ -199,9 +200,11 @@ describe('AppStartup', () => {
     events.publish('user:logout');
     events.publish('user:logout');
     await flush();
-    expect(log.filter((l) => l === 'postLogOut' || l.startsWith('setRoot'))).toEqual([
+    expect(log.filter((l) => /^(postLogOut|closeModals|setRoot)/.test(l))).toEqual([
       'postLogOut',
       'postLogOut',
+      'closeModals',
+      'closeModals',
       'setRoot:ProfileSelection',
       'setRoot:ProfileSelection',
     ]);

@@ -124,6 +124,8 @@ export class AppStartup {
     this.events.subscribe('user:logout', () =>
       background(async () => {
         await this.appData.postLogOut();
+        // a player or a gate left open would cover the landing page
+        await this.navigation.closeModals();
         await this.navigation.setRoot('ProfileSelection');
       }, 'Logout'),
     );

@@ -48,6 +48,11 @@ export interface BuildSettings {
    * fetched text matches. No address means nothing is injected.
    */
   gamesScript?: { url: string; sha256: string };
+  /**
+   * Where a browser run as the app asks for its push messages (the demo server's); real builds name none,
+   * since the installed app has the push service itself.
+   */
+  pushMessageAddress?: string;
   crashReporter: {
     /** Project key, host and project number of the crash-reporter account; empty key means no reporting. */
     publicKey: string;

@@ -29,5 +29,6 @@ export const settings: BuildSettings = {
     url: '/media/games/games-script.js',
     sha256: 'c1d8901a9c61cf7f16482f7c6c890d993a32d622ad32835b277e896d3aec3f78',
   },
+  pushMessageAddress: '/__test__/push/messages',
   crashReporter: { publicKey: '', host: '', projectId: '' },
 };

@@ -12,6 +12,8 @@ export interface InAppBrowserSession {
 export interface InAppBrowserOptions {
   /** Loads the pages without showing the window. */
   hidden: boolean;
+  /** Shows the page's address above it (pages the user should know the origin of). */
+  showAddress?: boolean;
 }
 
 /** A browser window over the app, for outside pages that send the user back with an address. */

@@ -13,6 +13,12 @@ import { KeyboardPort } from './keyboard.port';
 import { KeyValueStorePort } from './key-value-store.port';
 import { SecureStorePort } from './secure-store.port';
 import { NativeAudioPort } from './native-audio.port';
+import { DynamicLinksPort } from './dynamic-links.port';
+import { PushMessagingPort } from './push-messaging.port';
+import { NativeDynamicLinks } from './native/native-dynamic-links';
+import { NativePushMessaging } from './native/native-push-messaging';
+import { WebDynamicLinks } from './web/web-dynamic-links';
+import { WebPushMessaging } from './web/web-push-messaging';
 import { NativeAnalytics } from './native/native-analytics';
 import { NativeAudio } from './native/native-audio';
 import {
@@ -94,6 +100,8 @@ const NATIVE: PortSet = [
   [ExternalLinkPort, NativeExternalLink],
   [OverAppBrowserPort, NativeOverAppBrowser],
   [InAppBrowserPort, NativeInAppBrowser],
+  [PushMessagingPort, NativePushMessaging],
+  [DynamicLinksPort, NativeDynamicLinks],
 ];
 
 const WEB: PortSet = [
@@ -120,6 +128,8 @@ const WEB: PortSet = [
   [ExternalLinkPort, WebExternalLink],
   [OverAppBrowserPort, WebOverAppBrowser],
   [InAppBrowserPort, WebInAppBrowser],
+  [PushMessagingPort, WebPushMessaging],
+  [DynamicLinksPort, WebDynamicLinks],
 ];
 
 /**

@@ -32,7 +32,7 @@ export class NativeInAppBrowser extends InAppBrowserPort {
       url,
       options: {
         ...DefaultWebViewOptions,
-        showURL: false,
+        showURL: options.showAddress ?? false,
         showToolbar: true,
         showNavigationButtons: false,
         android: { ...DefaultWebViewOptions.android, hardwareBack: false },

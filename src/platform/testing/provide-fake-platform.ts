@@ -41,6 +41,9 @@ import {
 import { FakeExternalLink } from './fake-external-link';
 import { FakeOverAppBrowser } from './fake-over-app-browser';
 import { FakeInAppBrowser } from './fake-in-app-browser';
+import { FakeDynamicLinks, FakePushMessaging } from './fake-push-messaging';
+import { DynamicLinksPort } from '../dynamic-links.port';
+import { PushMessagingPort } from '../push-messaging.port';
 import { FakeKeyValueStore } from './fake-key-value-store';
 import { FakeSecureStore } from './fake-secure-store';
 import { FakeRealtimeDatabase } from './fake-realtime-database';
@@ -72,6 +75,8 @@ export interface FakePlatform {
   links: FakeExternalLink;
   overAppBrowser: FakeOverAppBrowser;
   inAppBrowser: FakeInAppBrowser;
+  push: FakePushMessaging;
+  dynamicLinks: FakeDynamicLinks;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -100,6 +105,8 @@ export function createFakePlatform(): FakePlatform {
     links: new FakeExternalLink(),
     overAppBrowser: new FakeOverAppBrowser(),
     inAppBrowser: new FakeInAppBrowser(),
+    push: new FakePushMessaging(),
+    dynamicLinks: new FakeDynamicLinks(),
   };
 }
 
@@ -130,5 +137,7 @@ export function provideFakePlatform(fakes: FakePlatform = createFakePlatform()):
     { provide: ExternalLinkPort, useValue: fakes.links },
     { provide: OverAppBrowserPort, useValue: fakes.overAppBrowser },
     { provide: InAppBrowserPort, useValue: fakes.inAppBrowser },
+    { provide: PushMessagingPort, useValue: fakes.push },
+    { provide: DynamicLinksPort, useValue: fakes.dynamicLinks },
   ];
 }

@@ -6,15 +6,19 @@ import { DeviceHelperService } from '../device/device-helper.service';
 import { AppDataService } from '../session/app-data.service';
 import { VeskPayIdentifyService } from '../sign-in/vesk-pay-identify.service';
 import { AppLaunchService } from './app-launch.service';
+import { DigitalMarketingService } from './digital-marketing.service';
+import { FirebaseNotificationService } from './firebase-notification.service';
 
-function setup({ app = true, identify = async () => 'returned' as string } = {}) {
+function setup({ app = true, identify = async (): Promise<unknown> => 'returned' } = {}) {
   const calls: string[] = [];
+  const step = (name: string) => vi.fn(async () => void calls.push(name));
   const appData = {
     statusChecks: 0,
     statusCheck: vi.fn(async () => {
       appData.statusChecks++;
       calls.push('statusCheck');
     }),
+    getBasicDataFromServer: step('basicData'),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -24,8 +28,18 @@ function setup({ app = true, identify = async () => 'returned' as string } = {})
         useValue: appData,
       },
       {
+        provide: FirebaseNotificationService,
+        useValue: { silentlyInitiate: step('push'), requestPermission: step('permission') },
+      },
+      { provide: DigitalMarketingService, useValue: { silentlyInitiate: step('campaign') } },
+      {
         provide: VeskPayIdentifyService,
-        useValue: { silentlyInitiate: vi.fn(async () => (calls.push('silent'), identify())) },
+        useValue: {
+          silentlyInitiate: vi.fn(async () => {
+            calls.push('identify');
+            return identify();
+          }),
+        },
       },
     ],
   });
@@ -42,28 +56,47 @@ describe('AppLaunchService', () => {
 
   it.each([
     {
+      name: 'a logged-in user in the app is refreshed, never identified',
+      app: true,
+      loggedIn: true,
+      calls: ['push', 'campaign', 'permission', 'basicData'],
+    },
+    {
+      name: 'a logged-in user in a browser is refreshed, never identified',
+      app: false,
+      loggedIn: true,
+      calls: ['push', 'campaign', 'basicData'],
+    },
+    {
       name: 'a guest in the app is identified silently, then checked',
       app: true,
-      fails: false,
-      calls: ['silent', 'statusCheck'],
+      loggedIn: false,
+      calls: ['push', 'campaign', 'permission', 'identify', 'statusCheck'],
     },
-    { name: 'a failed silent identification ends the sequence', app: true, fails: true, calls: ['silent'] },
     {
       name: 'a guest in a browser is checked without identifying',
       app: false,
-      fails: false,
-      calls: ['statusCheck'],
+      loggedIn: false,
+      calls: ['push', 'campaign', 'statusCheck'],
     },
-  ])('$name', async ({ app, fails, calls }) => {
+  ])('$name', async ({ app, loggedIn, calls }) => {
+    if (loggedIn) {
+      User.get().storeAccessToken('tok');
+      User.get().role = UserRole.USER;
+    }
+    const view = setup({ app });
+    await view.service.afterAppLaunched();
+    expect(view.calls).toEqual(calls);
+  });
+
+  it('a failed silent identification skips the status check', async () => {
     const view = setup({
-      app,
       identify: async () => {
-        if (fails) throw new Error('API is not available for the demo partner');
-        return 'returned';
+        throw new Error('API is not available for the demo partner');
       },
     });
     await view.service.afterAppLaunched();
-    expect(view.calls).toEqual(calls);
+    expect(view.calls).toEqual(['push', 'campaign', 'permission', 'identify']);
   });
 
   it('a status check sent by another road during the silent identification is not sent again', async () => {
@@ -75,15 +108,6 @@ describe('AppLaunchService', () => {
       },
     });
     await view.service.afterAppLaunched();
-    expect(view.calls).toEqual(['silent', 'statusCheck']);
-  });
-
-  it('a logged-in start never identifies the guest', async () => {
-    const user = User.get();
-    user.storeAccessToken('tok');
-    user.role = UserRole.USER;
-    const view = setup();
-    await view.service.afterAppLaunched();
-    expect(view.calls).toEqual([]);
+    expect(view.calls).toEqual(['push', 'campaign', 'permission', 'identify', 'statusCheck']);
   });
 });

@@ -3,19 +3,32 @@ import { DetectedUser } from '../../models/detected-user';
 import { User } from '../../models/user';
 import { DeviceHelperService } from '../device/device-helper.service';
 import { AppDataService } from '../session/app-data.service';
+import { DigitalMarketingService } from './digital-marketing.service';
+import { FirebaseNotificationService } from './firebase-notification.service';
 
-/** The after-launch sequence, so far its gateway steps: a return to the web page, the guest's identification. */
+/**
+ * The after-launch sequence: push registration and campaign tracking, a gateway return to the web page,
+ * then a logged-in user's refresh or the guest's identification and status.
+ */
 @Injectable({ providedIn: 'root' })
 export class AppLaunchService {
   private readonly injector = inject(Injector);
   private readonly device = inject(DeviceHelperService);
   private readonly appData = inject(AppDataService);
+  private readonly push = inject(FirebaseNotificationService);
+  private readonly marketing = inject(DigitalMarketingService);
 
   /** Never fails outwards. */
   async afterAppLaunched(): Promise<void> {
-    if (!this.device.isMobileApp()) await this.finishGatewayReturn(globalThis.location?.href ?? '');
-    // The logged-in user's refresh comes with the rest of the launch sequence.
-    if (User.get().isLoggedIn()) return;
+    const address = globalThis.location?.href ?? '';
+    void this.push.silentlyInitiate();
+    this.marketing.silentlyInitiate();
+    if (this.device.isMobileApp()) void this.push.requestPermission();
+    else await this.finishGatewayReturn(address);
+    if (User.get().isLoggedIn()) {
+      void this.appData.getBasicDataFromServer();
+      return;
+    }
     const checksBefore = this.appData.statusChecks;
     if (this.device.isMobileApp()) {
       try {

@@ -337,6 +337,19 @@ describe('NavigationService', () => {
   });
 });
 
+describe('NavigationService.closeModals', () => {
+  it.each([
+    ['every open modal, top first', [true, true], 2],
+    ['up to one that refuses to close', [false, true], 1],
+  ])('closes %s', async (_case, closes, dismissed) => {
+    const { service, getTop } = await setup();
+    const open = closes.map((answer) => ({ component: {}, dismiss: vi.fn(async () => answer) }));
+    getTop.mockImplementation(async () => open.find((modal) => modal.dismiss.mock.calls.length === 0));
+    await service.closeModals();
+    expect(open.filter((modal) => modal.dismiss.mock.calls.length > 0)).toHaveLength(dismissed);
+  });
+});
+
 describe('NavigationService.pageEntered', () => {
   it('names the page on top after every change of the root stack, pops included', async () => {
     const { service } = await setup();

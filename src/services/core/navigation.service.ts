@@ -208,6 +208,14 @@ export class NavigationService {
     return text ? { 'aria-label': text } : undefined;
   }
 
+  /** Closes the open modals, the top one first; one that refuses to close ends it. */
+  async closeModals(): Promise<void> {
+    const modals = await this.modals();
+    for (let top = await modals.getTop(); top; top = await modals.getTop()) {
+      if (!(await top.dismiss())) return;
+    }
+  }
+
   /** Starts the stack: on the given root page, or on the page that the address names. */
   async start(rootPage?: PageName): Promise<void> {
     if (rootPage) await this.setRoot(rootPage);

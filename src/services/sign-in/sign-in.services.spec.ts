@@ -510,5 +510,25 @@ describe('sign-in services', () => {
       );
       if (action !== 'report') view.backend.expectNone('/subscription/unsubscribe');
     });
+
+    it.each([
+      { name: 'every handler in order when none takes the return', fails: undefined, asked: 3 },
+      { name: 'none after a failed identification', fails: 'identify', asked: 1 },
+      { name: 'none after a failed subscription', fails: 'subscribe', asked: 2 },
+    ] as const)('asks $name', async ({ fails, asked }) => {
+      const view = setup();
+      const order: string[] = [];
+      for (const flow of ['identify', 'subscribe', 'unsubscribe'] as const) {
+        view[flow].afterRedirectedFromVeskPay.mockImplementation(async () => {
+          order.push(flow);
+          if (flow === fails) throw new Error(`${flow} failed`);
+          return false;
+        });
+      }
+      const done = finishGatewayReturn(TestBed.inject(Injector), address('rt=x&na=pin-attempt'));
+      if (fails) await expect(done).rejects.toThrow(`${fails} failed`);
+      else await done;
+      expect(order).toEqual(['identify', 'subscribe', 'unsubscribe'].slice(0, asked));
+    });
   });
 });

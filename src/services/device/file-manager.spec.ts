@@ -26,6 +26,8 @@ class FakeFiles implements FileSystemPort {
   writeFile = vi.fn();
   readFile = vi.fn();
   removeFile = vi.fn();
+  rename = vi.fn();
+  openWriter = vi.fn();
   localURL = vi.fn();
 }
 

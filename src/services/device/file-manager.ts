@@ -7,11 +7,14 @@ const SCHEME_OR_ROOT = /^([a-z][a-z0-9+.-]*:|\/)/i;
 
 /** Files and folders of the app's data directory, by directory address and file name. */
 export class FileManager {
-  /** Each user makes its own; inside an injection context the port is found by itself. */
-  constructor(
-    private readonly files: FileSystemPort = inject(FileSystemPort),
-    private readonly transfer: FileTransferPort | null = inject(FileTransferPort, { optional: true }),
-  ) {}
+  private readonly files: FileSystemPort;
+  private readonly transfer: FileTransferPort | null;
+
+  /** Each user makes its own; inside an injection context the ports are found by themselves. */
+  constructor(files?: FileSystemPort, transfer?: FileTransferPort) {
+    this.files = files ?? inject(FileSystemPort);
+    this.transfer = transfer ?? (files ? null : inject(FileTransferPort, { optional: true }));
+  }
 
   /** Whether the file is there; false for a name that is not a plain file name, and on any failure. */
   async fileExists(directory: string, name: string): Promise<boolean> {

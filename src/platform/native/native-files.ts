@@ -65,7 +65,11 @@ export class NativeFileSystem extends FileSystemPort {
     await Filesystem.writeFile({ path: partial, data: '', directory: Directory.Data, recursive: true });
     return {
       write: async (chunk) => {
-        await Filesystem.appendFile({ path: partial, data: await toBase64(chunk), directory: Directory.Data });
+        await Filesystem.appendFile({
+          path: partial,
+          data: await toBase64(chunk),
+          directory: Directory.Data,
+        });
       },
       close: () => this.rename(partial, path),
       abort: () => this.removeFile(partial).catch(() => undefined),

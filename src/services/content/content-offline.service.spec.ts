@@ -27,6 +27,7 @@ import { DeviceHelperService } from '../device/device-helper.service';
 import { DialogsService } from '../ui/dialogs.service';
 import { EventBus } from '../core/event-bus.service';
 import { getExtension, offlineFileName, storedFileName } from './offline-files';
+import { olderOfflineDatabase } from '../../platform/testing/older-offline-database';
 
 const OWL = '6a2e00000000000000000a01';
 const RAIN = '6a2e00000000000000000b07';
@@ -230,7 +231,9 @@ describe('ContentOfflineService', () => {
       await done;
       expect(t.fakes.transfer.started.map(({ url }) => url)).toEqual([here(MEDIA)]);
       expect(fileNames(t)).toEqual([`${OWL}-${MIA.id}.mp4`]);
-      expect(await rows(t)).toMatchObject([{ contentFilePath: `${OWL}-${MIA.id}.mp4`, thumbnailFilePath: '' }]);
+      expect(await rows(t)).toMatchObject([
+        { contentFilePath: `${OWL}-${MIA.id}.mp4`, thumbnailFilePath: '' },
+      ]);
       expect(t.log).toContain('alert alert.content.download-complete');
       expect(await t.service.fileURL('')).toBe('');
     });
@@ -629,6 +632,58 @@ describe('ContentOfflineService', () => {
       expect(await t.service.fileURL(`file:///data/old/${OWL}-${MIA.id}.mp4`)).toMatch(/^memory:/);
       expect(await t.service.fileURL(`${OWL}-${LEO.id}.mp4`)).toBe('');
       expect(await t.service.fileURL('../../etc/passwd')).toBe('');
+    });
+  });
+
+  describe("an older version's downloads", () => {
+    /** Mia's owl as an older version stored it: full paths, the thumbnail named like the media file. */
+    async function olderInstall() {
+      const t = setup();
+      t.fakes.sql.snapshots.saved.set(
+        'lumo.db',
+        await olderOfflineDatabase([
+          {
+            childID: MIA.id!,
+            contentID: OWL,
+            media: `${OWL}-${MIA.id}.mp4`,
+            thumbnail: `${OWL}-${MIA.id}.png`,
+            title: 'The Sleepy Owl',
+          },
+        ]),
+      );
+      await t.fakes.files.writeFile(`${OWL}-${MIA.id}.mp4`, 'old video');
+      await t.fakes.files.writeFile(`${OWL}-${MIA.id}.png`, 'old picture');
+      await t.service.dbInit();
+      return t;
+    }
+
+    it('are marked, found and played from the files their full paths name', async () => {
+      const t = await olderInstall();
+      const list = [video()];
+      await t.service.populateOfflineFlag(list, MIA);
+      expect(list[0].isOffline).toBe(true);
+      const row = (await t.service.getContent(video(), MIA))!;
+      expect(row.contentFilePath).toMatch(/^file:\/\/\/.+\.mp4$/);
+      expect(await t.service.fileURL(row.contentFilePath)).toMatch(/^memory:/);
+      expect(await t.service.fileURL(row.thumbnailFilePath)).toMatch(/^memory:/);
+    });
+
+    it('are removed with both their files', async () => {
+      const t = await olderInstall();
+      await t.service.deleteContentFromApp(video(), MIA);
+      expect(await rows(t)).toEqual([]);
+      expect(fileNames(t)).toEqual([]);
+    });
+
+    it('give way to a new download of the pair, which removes the file it no longer names', async () => {
+      const t = await olderInstall();
+      const done = t.service.download(video(), MIA);
+      await answerDownload(t);
+      await done;
+      expect((await rows(t)).map((row) => [row.contentFilePath, row.thumbnailFilePath])).toEqual([
+        [`${OWL}-${MIA.id}.mp4`, `${OWL}-${MIA.id}-thumb.png`],
+      ]);
+      expect(fileNames(t)).toEqual([`${OWL}-${MIA.id}-thumb.png`, `${OWL}-${MIA.id}.mp4`]);
     });
   });
 

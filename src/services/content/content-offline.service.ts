@@ -348,7 +348,8 @@ export class ContentOfflineService {
     for (const path of paths) {
       const name = storedFileName(path, content.id, child?.id);
       if (name) names.add(name);
-      else AppErrorHandler.captureError('Error while deleting file', new Error('Not a download of this pair'));
+      else
+        AppErrorHandler.captureError('Error while deleting file', new Error('Not a download of this pair'));
     }
     content.isOffline = false;
     content.publishSyncEvent();

@@ -120,7 +120,11 @@ describe('FileManager', () => {
       await manager.rename(DATA, 'clip.mp4.part', 'clip.mp4');
       await manager.download(i18n, 'it.json', 'https://cdn.example/it.json');
       expect(files.rename).toHaveBeenCalledWith('clip.mp4.part', 'clip.mp4');
-      expect(transfer.download).toHaveBeenCalledWith('https://cdn.example/it.json', 'lumo-i18n/it.json', undefined);
+      expect(transfer.download).toHaveBeenCalledWith(
+        'https://cdn.example/it.json',
+        'lumo-i18n/it.json',
+        undefined,
+      );
     });
 
     it.each(['../lumo.db', 'sub/clip.mp4', ''])('refuse %j without touching the storage', async (name) => {

@@ -46,10 +46,12 @@ function stored(page: Page) {
       rows.map(async (row) => ({
         childID: row['childID'],
         contentID: row['contentID'],
-        files: [
-          await files.exists(String(row['contentFilePath'])),
-          await files.exists(String(row['thumbnailFilePath'])),
-        ],
+        // an empty name is no file
+        files: await Promise.all(
+          [row['contentFilePath'], row['thumbnailFilePath']].map((name) =>
+            name ? files.exists(String(name)) : false,
+          ),
+        ),
       })),
     );
   });
@@ -75,11 +77,13 @@ async function enterAsLeo(page: Page, request: APIRequestContext): Promise<void>
   await expect(pageItem(page, OWL.title)).toBeVisible();
 }
 
-/** Downloads the owl from its item on the content page. */
+/** Downloads the owl from its item on the content page: one message at a time, the end in place of the start. */
 async function downloadOwl(page: Page): Promise<void> {
   await pageItem(page, OWL.title).locator('.button-download').click();
+  await expect(page.locator('ion-alert', { hasText: 'Download Complete' })).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(1);
   await closeAlert(page, 'Download Complete');
-  await closeAlert(page, 'Downloading in background');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(pageItem(page, OWL.title).locator('.button-download .circle-mask')).toHaveClass(/\bactive\b/);
 }
 
@@ -141,6 +145,50 @@ test.describe('downloads for offline play, as the app', () => {
     expect(
       (await requests(request)).slice(before).filter((r) => !r.path.includes('content-activity')),
     ).toEqual([]);
+  });
+
+  test('a download outlives a reload, and a content without a picture keeps its placeholder', async ({
+    page,
+    request,
+  }) => {
+    // what the page fetches besides the backend's answers
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      const { pathname } = new URL(r.url());
+      if (r.resourceType() === 'fetch' && !pathname.startsWith('/v1/')) fetched.push(pathname);
+    });
+    // the catalogue sends the owl without a thumbnail address
+    await page.route(/\/v1\/content\?/, async (route) => {
+      const answer = await (await route.fetch()).json();
+      for (const item of answer.items ?? []) if (item.id === OWL.id) delete item.thumbnailURL;
+      await route.fulfill({ json: answer });
+    });
+    await enterAsLeo(page, request);
+    await expect(pageItem(page, OWL.title).locator('.no-thumbnail')).toBeVisible();
+    fetched.length = 0;
+    await downloadOwl(page);
+    // the media file only: nothing fetched in place of the missing picture
+    expect(fetched).toEqual(['/media/video/sample.mp4']);
+    expect(await stored(page)).toEqual([{ childID: LEO.id, contentID: OWL.id, files: [true, false] }]);
+
+    // a new start of the app, on its landing page
+    await page.goto('/?runAs=app');
+    await page
+      .locator('page-profile-selection .slide', {
+        has: page.locator(`img[src$="avatars/${LEO.avatar}.png"]`),
+      })
+      .locator('button')
+      .click();
+    await expect(page.locator('body')).toHaveClass(/\brole-child\b/);
+    await openFromMenu(page, 'downloads');
+    const downloads = 'downloaded-contents-modal';
+    await expect(collectionItems(page, downloads)).toHaveCount(1);
+    await expect(collectionItems(page, downloads).first().locator('.no-thumbnail')).toBeVisible();
+    await collectionItems(page, downloads).first().click();
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/);
+    await expect
+      .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime))
+      .toBeGreaterThan(0.3);
   });
 
   test('a removed download is gone from the list, the table and the device', async ({ page, request }) => {

@@ -24,7 +24,9 @@ const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
   imports: [ChildContentMenuComponent],
   template: `
     <div class="content-circle bubble-effect" [class.paid]="paidOnly()">
-      @if (hasId()) {
+      @if (hasId() && !content().thumbnailURL) {
+        <div class="no-thumbnail" aria-hidden="true"></div>
+      } @else if (hasId()) {
         <img
           class="content-thumbnail"
           [src]="content().thumbnailURL"

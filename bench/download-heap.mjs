@@ -6,6 +6,7 @@
 //
 // Prints `download-mb`, `download-s` and `peak-js-heap-mb`; exits 1 when the peak is over the budget.
 
+/* global localStorage */
 import { once } from 'node:events';
 import { createReadStream, createWriteStream, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';

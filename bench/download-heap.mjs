@@ -8,15 +8,12 @@
 
 /* global localStorage */
 import { once } from 'node:events';
-import { createReadStream, createWriteStream, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createReadStream, createWriteStream, mkdtempSync, rmSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { chromium } from '@playwright/test';
-import { createServer } from '../demo-server/server.mjs';
-import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { PHONE, startDemo } from './demo-browser.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -26,11 +23,6 @@ const { values } = parseArgs({
 });
 const size = Number(values.mb) * 1024 * 1024;
 const budgetMb = Number(values['budget-mb']);
-const distDir = fileURLToPath(new URL('../dist/demo/browser', import.meta.url));
-if (!existsSync(`${distDir}/index.html`)) {
-  console.error('No demo build: run npm run build:demo first.');
-  process.exit(2);
-}
 
 // Leo enters without a PIN and may play from 8 to 21 h; the owl is a video of the catalogue.
 const LEO_AVATAR = 11;
@@ -52,21 +44,14 @@ const folder = mkdtempSync(path.join(tmpdir(), 'download-bench-'));
 const file = path.join(folder, 'large-video.mp4');
 await makeFile(file, size);
 
-const server = await createServer({ distDir, testMode: true });
-server.get(LARGE, (request, reply) =>
-  reply.header('content-type', 'video/mp4').header('content-length', size).send(createReadStream(file)),
+const demo = await startDemo((server) =>
+  server.get(LARGE, (request, reply) =>
+    reply.header('content-type', 'video/mp4').header('content-length', size).send(createReadStream(file)),
+  ),
 );
-await server.listen({ port: 0, host: '127.0.0.1' });
-const { port } = server.server.address();
-const base = `http://127.0.0.1:${port}`;
-const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+const { base } = demo;
 try {
-  const context = await browser.newContext({
-    viewport: { width: 844, height: 390 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await demo.browser.newContext(PHONE);
   const page = await context.newPage();
   await page.clock.install({ time: new Date('2026-12-30T10:00:00') });
   // the backend's download address names the large file
@@ -124,7 +109,6 @@ try {
   console.log(`peak-js-heap-mb ${peakMb.toFixed(1)} (budget ${budgetMb})`);
   if (peakMb > budgetMb) process.exitCode = 1;
 } finally {
-  await browser.close();
-  await server.close();
+  await demo.close();
   rmSync(folder, { recursive: true, force: true });
 }

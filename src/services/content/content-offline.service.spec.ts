@@ -155,6 +155,11 @@ const rows = async ({ sqlite }: Setup): Promise<OfflineContentRow[]> =>
     await sqlite.executeSQL('SELECT * FROM offline_content ORDER BY id'),
   );
 const fileNames = ({ fakes }: Setup) => [...fakes.files.stored.keys()].sort();
+/** The media file takes its name; the thumbnail cannot. */
+function failSecondRename({ fakes }: Setup): void {
+  const real = fakes.files.rename.bind(fakes.files);
+  vi.spyOn(fakes.files, 'rename').mockImplementationOnce(real).mockRejectedValueOnce(new Error('disk full'));
+}
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ContentOfflineService', () => {
@@ -380,10 +385,7 @@ describe('ContentOfflineService', () => {
       [
         'the thumbnail cannot take its name',
         async (t) => {
-          const real = t.fakes.files.rename.bind(t.fakes.files);
-          vi.spyOn(t.fakes.files, 'rename')
-            .mockImplementationOnce(real)
-            .mockRejectedValueOnce(new Error('disk full'));
+          failSecondRename(t);
           await answerDownload(t);
         },
         ['started', 'alert error.content.offline-save', 'ended'],
@@ -445,10 +447,7 @@ describe('ContentOfflineService', () => {
         [
           'the thumbnail cannot take its name',
           async (t) => {
-            const real = t.fakes.files.rename.bind(t.fakes.files);
-            vi.spyOn(t.fakes.files, 'rename')
-              .mockImplementationOnce(real)
-              .mockRejectedValueOnce(new Error('disk full'));
+            failSecondRename(t);
             await t.fakes.transfer.answer(here(MEDIA), 'new video');
             await t.fakes.transfer.answer(here(THUMB), 'new picture');
           },

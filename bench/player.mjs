@@ -1,7 +1,8 @@
 /* global MutationObserver */
 // Player figures of `npm run bench`, measured on the demo build against the demo server, with the network
-// not throttled; a guest taps The Sleepy Owl on the videos page:
-//   - tap to the first video frame: from the tap's event time to the first frame the video presents;
+// not throttled; a guest taps a sample video on the videos page:
+//   - tap to the first video frame, for the MP4 and the DASH sample: from the tap's event time to the first
+//     frame the video presents;
 //   - 30 open-play-close cycles: the JS heap after a collection, after the first and the last cycle, and
 //     what is left behind (media elements, live repeating timers).
 
@@ -11,9 +12,10 @@ const VIEWPORT = {
   isMobile: true,
   hasTouch: true,
 };
-// The Sleepy Owl: a free video, so a guest plays it; its media is the 20 s sample.
-const OWL = 'The Sleepy Owl';
-const ITEM = `page-content child-content-item[aria-label="${OWL}"]`;
+// Free videos, so a guest plays them: The Sleepy Owl is the 20 s MP4 sample, Pip the Penguin the DASH one.
+export const SAMPLES = { mp4: 'The Sleepy Owl', dash: 'Pip the Penguin Goes Sledging' };
+const itemOf = (title) => `page-content child-content-item[aria-label="${title}"]`;
+const ITEM = itemOf(SAMPLES.mp4);
 
 // Runs in the page before its own scripts: counts the repeating timers started while a player was open
 // that are still alive, and notes when the player's video presents its first frame.
@@ -52,8 +54,8 @@ async function armTap(page) {
   });
 }
 
-async function tap(page) {
-  await page.locator(ITEM).click();
+async function tap(page, item = ITEM) {
+  await page.locator(item).click();
 }
 
 async function waitForFrame(page, timeout = 30_000) {
@@ -61,23 +63,24 @@ async function waitForFrame(page, timeout = 30_000) {
   return page.evaluate(() => window.__firstFrameAt - window.__tapAt);
 }
 
-async function openLanding(browser, url, cpuRate) {
+async function openLanding(browser, url, cpuRate, item = ITEM) {
   const context = await browser.newContext(VIEWPORT);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   await page.addInitScript(watchPage);
   await page.goto(`${url}#/content/video`);
-  await page.waitForSelector(ITEM, { timeout: 60_000 });
+  await page.waitForSelector(item, { timeout: 60_000 });
   return { context, page, cdp };
 }
 
-/** Tap to first frame on a fresh visit (nothing cached), in ms. */
-export async function tapToFirstFrameMs(browser, url, cpuRate) {
-  const { context, page } = await openLanding(browser, url, cpuRate);
+/** Tap to first frame of a sample on a fresh visit (nothing cached), in ms. */
+export async function tapToFirstFrameMs(browser, url, cpuRate, title = SAMPLES.mp4) {
+  const item = itemOf(title);
+  const { context, page } = await openLanding(browser, url, cpuRate, item);
   try {
     await armTap(page);
-    await tap(page);
+    await tap(page, item);
     return await waitForFrame(page);
   } finally {
     await context.close();

@@ -2,9 +2,11 @@
 // page built with the same toolchain (bench/baseline), Lighthouse's mobile run (a phone on slow 4G with
 // its CPU slowed 4×) of both landing pages, then the player's figures on the demo build (bench/player.mjs).
 //
-//   node bench/run.mjs [--skip-build] [--runs 5] [--cpu 4] [--lighthouse-runs 3]
+//   node bench/run.mjs [--skip-build] [--runs 5] [--cpu 4] [--lighthouse-runs 3] [--composition]
 //
-// Prints one line per figure: `name app baseline ratio` for the start-up, `name value…` for the player.
+// Prints one line per figure: `name app baseline ratio` for the start-up, `composition-gzip-kB <package or
+// folder> <kB>` for what the start-up code holds (bench/composition.mjs), `name value…` for the player.
+// `--composition` builds the app and prints only what its start-up code holds.
 
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -18,9 +20,10 @@ import { createServer } from '../demo-server/server.mjs';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { ngBuild } from '../scripts/build.mjs';
 import { initialScripts } from '../scripts/first-screen-preloads.mjs';
+import { buildComposition, compositionLines, initialFiles, staticImports } from './composition.mjs';
+import { playerCycles, SAMPLES, tapToFirstFrameMs } from './player.mjs';
 
-export { initialScripts };
-import { playerCycles, tapToFirstFrameMs } from './player.mjs';
+export { initialScripts, staticImports };
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -30,6 +33,7 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '5' },
     cpu: { type: 'string', default: '4' },
     'lighthouse-runs': { type: 'string', default: '3' },
+    composition: { type: 'boolean', default: false },
   },
 });
 const runs = Number(values.runs);
@@ -50,35 +54,12 @@ const targets = [
   },
 ];
 
-/** Files a module imports statically (`import … from "./x.js"`, `import "./x.js"`, `export … from`), not `import()`. */
-export function staticImports(code) {
-  const found = new Set();
-  for (const match of code.matchAll(
-    /\b(?:import|export)\s*(?:[\w$*{][^"'()]*?\bfrom\s*)?["'](\.\/[^"']+\.js)["']/g,
-  )) {
-    found.add(match[1].slice(2));
-  }
-  return [...found];
-}
-
-/**
- * Gzip size of everything a first visit must load: the scripts index.html names and, transitively, every
- * chunk they import statically (index.html preloads only some of them).
- */
+/** Gzip size of everything a first visit must load (index.html preloads only some of it). */
 function initialJsGzipKb(distDir) {
-  const index = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const pending = initialScripts(index).map((f) => f.replace(/^\//, ''));
-  const seen = new Set();
-  let bytes = 0;
-  while (pending.length) {
-    const file = pending.pop();
-    if (seen.has(file)) continue;
-    seen.add(file);
-    const code = readFileSync(path.join(distDir, file));
-    bytes += gzipSync(code, { level: 9 }).length;
-    pending.push(...staticImports(code.toString('utf8')));
-  }
-  return bytes / 1000;
+  return initialFiles(distDir).reduce(
+    (kb, file) => kb + gzipSync(readFileSync(path.join(distDir, file)), { level: 9 }).length / 1000,
+    0,
+  );
 }
 
 // Runs in the page before its own scripts: notes the first frame in which the
@@ -191,6 +172,13 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROME_PATH)');
 
+  if (values.composition) {
+    if (!values['skip-build'] && (await ngBuild([], { cwd: root })) !== 0)
+      throw new Error('Build of app failed');
+    for (const text of compositionLines(buildComposition(path.join(root, 'dist/app')))) console.log(text);
+    return;
+  }
+
   if (!values['skip-build']) {
     for (const target of [...targets, { name: 'demo', ...DEMO }]) {
       console.log(`$ npx ${target.build.join(' ')}`);
@@ -253,6 +241,7 @@ async function main() {
   const line = (name, a, b, digits) =>
     console.log(`${name} ${a.toFixed(digits)} ${b.toFixed(digits)} ${(a / b).toFixed(2)}`);
   line('initial-js-gzip-kB', app.js, baseline.js, 1);
+  for (const text of compositionLines(buildComposition(path.join(root, 'dist/app')))) console.log(text);
   line(`landing-visible-ms-cpu${cpuRate}x`, app.ms, baseline.ms, 0);
   if (lighthouseRuns > 0) {
     line('lighthouse-mobile-score', app.score, baseline.score, 0);
@@ -271,12 +260,19 @@ async function playerBench(executablePath) {
     await server.listen({ port: 0, host: '127.0.0.1' });
     await server.compressedAhead;
     const url = `http://127.0.0.1:${server.server.address().port}/`;
-    for (const rate of [1, cpuRate]) {
-      await tapToFirstFrameMs(browser, url, rate); // warm-up, uncounted
-      const times = [];
-      for (let i = 0; i < runs; i++) times.push(await tapToFirstFrameMs(browser, url, rate));
-      console.error(`player: tap to first frame at ${rate}x CPU: ${times.map(Math.round).join(', ')} ms`);
-      console.log(`player-tap-to-first-frame-ms-cpu${rate}x ${median(times).toFixed(0)}`);
+    for (const [sample, title] of Object.entries(SAMPLES)) {
+      for (const rate of [1, cpuRate]) {
+        await tapToFirstFrameMs(browser, url, rate, title); // warm-up, uncounted
+        const times = [];
+        for (let i = 0; i < runs; i++) times.push(await tapToFirstFrameMs(browser, url, rate, title));
+        console.error(
+          `player: ${sample} tap to first frame at ${rate}x CPU: ${times.map(Math.round).join(', ')} ms`,
+        );
+        // The MP4 figure keeps the name it always had, so earlier runs compare.
+        const name =
+          sample === 'mp4' ? 'player-tap-to-first-frame-ms' : `player-${sample}-tap-to-first-frame-ms`;
+        console.log(`${name}-cpu${rate}x ${median(times).toFixed(0)}`);
+      }
     }
     const cycles = await playerCycles(browser, url, PLAYER_CYCLES);
     console.log(

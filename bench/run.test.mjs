@@ -46,3 +46,39 @@ test('Lighthouse figures: the score in percent and the paints and blocking in ms
   assert.throws(() => lighthouseFigures({ ...report, audits: rest }), /largest-contentful-paint/);
   assert.throws(() => lighthouseFigures({ audits: report.audits }), /performance score/);
 });
+
+test('composition: groups by package and app folder, shares each file gzip by its inputs', async () => {
+  const { composition, groupOf } = await import('./composition.mjs');
+  for (const [input, group] of [
+    ['node_modules/@angular/core/fesm2022/core.mjs', '@angular/core'],
+    ['node_modules/rxjs/dist/esm/internal/Subject.js', 'rxjs'],
+    ['node_modules/.pnpm/x/node_modules/tslib/tslib.es6.mjs', 'tslib'],
+    ['src/services/session/user.service.ts', 'src/services/session'],
+    ['src/main.ts', 'src'],
+    ['angular:styles/global', '(other)'],
+  ]) {
+    assert.equal(groupOf(input), group, input);
+  }
+  const metafile = {
+    outputs: {
+      'main-A.js': {
+        bytes: 90,
+        inputs: {
+          'node_modules/rxjs/a.js': { bytesInOutput: 60 },
+          'src/app/app.ts': { bytesInOutput: 40 },
+        },
+      },
+      'chunk-B.js': { bytes: 100, inputs: { 'src/app/x.ts': { bytesInOutput: 50 } } },
+    },
+  };
+  const gzip = { 'main-A.js': 10, 'chunk-B.js': 4, 'chunk-C.js': 1 };
+  assert.deepEqual(
+    composition(metafile, ['main-A.js', 'chunk-B.js', 'chunk-C.js'], (file) => gzip[file]),
+    [
+      ['rxjs', 6],
+      ['src/app', 6],
+      ['(glue)', 2],
+      ['(unknown)', 1],
+    ],
+  );
+});

@@ -118,6 +118,33 @@ test.describe('audio and video player', () => {
     await expect(page.locator('video')).toHaveCount(0);
   });
 
+  test('an MP4 and then a DASH stream in one visit load the player library once, the streaming engine beside it', async ({
+    page,
+  }) => {
+    // Each copy of the library's code holds its error texts; the engine's build names its handler.
+    const scripts: Array<{ url: string; library: boolean; engine: boolean }> = [];
+    page.on('response', async (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      const code = await response.text().catch(() => '');
+      scripts.push({
+        url: response.url(),
+        library: code.includes('MEDIA_ERR_SRC_NOT_SUPPORTED'),
+        engine: code.includes('VhsSourceHandler'),
+      });
+    });
+    await browseAsGuest(page, OWL.type);
+    await play(page, OWL);
+    await expectPlaying(page);
+    await player(page).locator('.button-close').click();
+    await expect(player(page)).toHaveCount(0);
+    await play(page, PENGUIN);
+    await expectPlaying(page);
+    expect(scripts.filter((script) => script.engine).map((script) => new URL(script.url).pathname)).toEqual([
+      '/assets/media-player/videojs-http-streaming.min.js',
+    ]);
+    expect(scripts.filter((script) => script.library && !script.engine)).toHaveLength(1);
+  });
+
   for (const item of [PENGUIN, RAIN]) {
     test(`a guest plays ${item === PENGUIN ? 'the DASH stream' : 'the MP3 track'}`, async ({ page }) => {
       await browseAsGuest(page, item.type);

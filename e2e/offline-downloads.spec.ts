@@ -93,10 +93,9 @@ async function openFromMenu(page: Page, entry: 'favourites' | 'downloads'): Prom
 }
 
 test.describe('downloads for offline play, as the app', () => {
-  test('a child downloads the sample video, goes offline and plays it from the device copy', async ({
+  test('a child downloads the sample video and plays the device copy, its time still counted', async ({
     page,
     request,
-    context,
   }) => {
     await enterAsLeo(page, request);
     await downloadOwl(page);
@@ -126,11 +125,21 @@ test.describe('downloads for offline play, as the app', () => {
       .toContain('5');
     await player(page).locator('.button-close').click();
     await expect(player(page)).toHaveCount(0);
-    await collection(page, downloads).locator('.back-button').click();
-    await expect(collection(page, downloads)).toHaveCount(0);
+  });
 
-    // offline: the device's list, no request, and the copy plays
-    await context.setOffline(true);
+  test('offline, the downloads list and the device copy play without a request', async ({
+    page,
+    request,
+  }) => {
+    await enterAsLeo(page, request);
+    await downloadOwl(page);
+    const downloads = 'downloaded-contents-modal';
+    // as on a phone without a network: the backend and the media host are gone, the app's own code is not
+    await page.route(/\/(v1|media)\//, (route) => route.abort('internetdisconnected'));
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false });
+      window.dispatchEvent(new Event('offline'));
+    });
     const before = (await requests(request)).length;
     await openFromMenu(page, 'downloads');
     await expect(collectionItems(page, downloads)).toHaveCount(1);
@@ -141,16 +150,15 @@ test.describe('downloads for offline play, as the app', () => {
       .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime))
       .toBeGreaterThan(0.3);
     await player(page).locator('.button-close').click();
-    await context.setOffline(false);
-    expect(
-      (await requests(request)).slice(before).filter((r) => !r.path.includes('content-activity')),
-    ).toEqual([]);
+    expect((await requests(request)).slice(before)).toEqual([]);
   });
 
   test('a download outlives a reload, and a content without a picture keeps its placeholder', async ({
     page,
     request,
   }) => {
+    // two starts of the app and a download between them
+    test.slow();
     // what the page fetches besides the backend's answers
     const fetched: string[] = [];
     page.on('request', (r) => {

@@ -4,6 +4,7 @@ import { User } from '../../models/user';
 import { AppAudioService } from '../../services/ui/app-audio.service';
 import { ContentOfflineService } from '../../services/content/content-offline.service';
 import { ContentService } from '../../services/content/content.service';
+import { DownloadProgress } from '../../services/content/download-progress';
 import { contentVersion } from '../child-content-item/content-version';
 
 const RING_LENGTH = 2 * Math.PI * 18;
@@ -69,6 +70,7 @@ export class ChildContentMenuComponent {
 
   private readonly contentService = inject(ContentService);
   private readonly offlineStore = inject(ContentOfflineService);
+  private readonly progress = inject(DownloadProgress);
   private readonly audio = inject(AppAudioService);
   private readonly version = contentVersion(() => this.content());
 
@@ -90,7 +92,7 @@ export class ChildContentMenuComponent {
   });
   /** How far the current child's download of the content is, while its size is known. */
   protected readonly downloadShare = computed(() =>
-    this.offlineStore.downloadProgress(this.content(), User.get().getChild()),
+    this.progress.of(this.content().id, User.get().getChild()?.id),
   );
   protected readonly ringLength = RING_LENGTH;
   protected readonly downloadOffset = computed(() => RING_LENGTH * (1 - (this.downloadShare() ?? 0)));

@@ -22,6 +22,7 @@ import { AppInjector } from '../core/app-injector';
 import { AppSQLiteService } from './app-sqlite.service';
 import { ContentOfflineService, type OfflineContentRow } from './content-offline.service';
 import { ContentService } from './content.service';
+import { DownloadProgress } from './download-progress';
 import { PlayerService } from './player.service';
 import { DeviceHelperService } from '../device/device-helper.service';
 import { DialogsService } from '../ui/dialogs.service';
@@ -213,8 +214,8 @@ describe('ContentOfflineService', () => {
       const done = t.service.download(owl, MIA);
       (await request(t.backend, `/content/generateDownloadUrl/${OWL}`)).flush({ url: MEDIA });
       await t.fakes.transfer.report(here(MEDIA), 25, 100);
-      expect(t.service.downloadProgress(owl, MIA)).toBe(0.25);
-      expect(t.service.downloadProgress(owl, LEO)).toBeUndefined();
+      const progress = TestBed.inject(DownloadProgress);
+      expect([progress.of(OWL, MIA.id), progress.of(OWL, LEO.id)]).toEqual([0.25, undefined]);
       await t.fakes.transfer.answer(here(MEDIA), 'video bytes');
       await t.fakes.transfer.answer(here(THUMB), 'picture bytes');
       await done;
@@ -223,7 +224,7 @@ describe('ContentOfflineService', () => {
         { url: here(THUMB), path: `${OWL}-${MIA.id}-thumb.png.part` },
       ]);
       expect(fileNames(t)).toEqual([`${OWL}-${MIA.id}-thumb.png`, `${OWL}-${MIA.id}.mp4`]);
-      expect(t.service.downloadProgress(owl, MIA)).toBeUndefined();
+      expect(progress.of(OWL, MIA.id)).toBeUndefined();
     });
 
     it('stores no thumbnail for a content without a thumbnail address, and fetches nothing for it', async () => {

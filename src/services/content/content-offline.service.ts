@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { settings } from '../../environments/settings';
 import type { Child } from '../../models/child';
 import { ContentType, type Content } from '../../models/content';
@@ -13,6 +13,7 @@ import { FileManager } from '../device/file-manager';
 import { lazyInject } from '../core/lazy-inject';
 import { getExtension, offlineFileName, partialFileName, storedFileName } from './offline-files';
 import { ContentService } from './content.service';
+import { DownloadProgress } from './download-progress';
 import { PlayerService, type DownloadUrlAnswer } from './player.service';
 
 /** One row of the offline table: a content downloaded for a child. */
@@ -115,7 +116,7 @@ export class ContentOfflineService {
   );
   /** The pairs of content and child whose download is running, set before anything is awaited. */
   private readonly running = new Set<string>();
-  private readonly progress = signal<ReadonlyMap<string, number>>(new Map());
+  private readonly progress = inject(DownloadProgress);
 
   // Taken at each use: both services need this one too.
   private get contentService(): ContentService {
@@ -166,13 +167,8 @@ export class ContentOfflineService {
       await this.runDownload(content, child);
     } finally {
       this.running.delete(key);
-      this.setProgress(key, undefined);
+      this.progress.set(content.id, child?.id, undefined);
     }
-  }
-
-  /** How far the child's running download of the content is, from 0 to 1; nothing while none runs or its size is unknown. */
-  downloadProgress(content: Content, child?: Child): number | undefined {
-    return this.progress().get(pairKey(content, child));
   }
 
   private async runDownload(content: Content, child?: Child): Promise<void> {
@@ -219,10 +215,9 @@ export class ContentOfflineService {
     const files = plan.thumbnail ? [plan.media, plan.thumbnail] : [plan.media];
     const partial = files.map(({ name }) => partialFileName(name));
     const dropPartial = (names: string[]) => Promise.all(names.map((name) => this.removeFile(name, true)));
-    const key = pairKey(content, child);
     try {
       await this.downloadAndSave(plan.media.address, partial[0], ({ bytes, total }) =>
-        this.setProgress(key, total ? Math.min(bytes / total, 1) : undefined),
+        this.progress.set(content.id, child.id, total ? Math.min(bytes / total, 1) : undefined),
       );
       if (plan.thumbnail) await this.downloadAndSave(plan.thumbnail.address, partial[1]);
     } catch (error) {
@@ -299,16 +294,6 @@ export class ContentOfflineService {
     const own = settings.downloadsFromPageOrigin && url.origin === new URL(base).origin;
     if (url.protocol !== 'https:' && !own) throw new Error(`Download address refused: ${url.protocol}`);
     return url.href;
-  }
-
-  private setProgress(key: string, share: number | undefined): void {
-    if (this.progress().get(key) === share) return;
-    this.progress.update((shares) => {
-      const next = new Map(shares);
-      if (share === undefined) next.delete(key);
-      else next.set(key, share);
-      return next;
-    });
   }
 
   /** Asks first; Confirm removes the download. Resolves once answered and, after Confirm, removed. */

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import { startAsFamily } from './stored-login';
 
@@ -76,6 +77,7 @@ test('a child whose allowance is used up taps an item and gets the time-up scree
       .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
   ).toBeGreaterThan(0);
   await checkBothSizes(page, 'time-up', ['.time-up-card', '.time-up-close']);
+  await expectAccessible(page, 'the time-up screen');
 
   await screen.locator('.time-up-close').click();
   await expect(screen).toHaveCount(0);

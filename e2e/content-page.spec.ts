@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import { issueLogin, startAsFamily, storeLogin } from './stored-login';
 
@@ -164,6 +165,7 @@ test.describe('leaving and the allowance, from the page', () => {
     await contentPage(page).locator('.slider-menu .menu-entry.sign-out').click();
     const modal = page.locator('child-exit-modal');
     await expect(modal).toBeVisible();
+    await expectAccessible(page, 'the child exit question');
     // a second sign-out meanwhile opens no second question
     await contentPage(page)
       .locator('.slider-menu .menu-entry.sign-out')

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import { startAsFamily } from './stored-login';
 
@@ -89,6 +90,7 @@ test.describe('game player', () => {
     const game = page.frameLocator('child-game-player-modal iframe.game-frame');
     await expect(game.locator('.card')).toHaveCount(12);
     await screenshot(page, 'game-in-frame.png');
+    await expectAccessible(page, 'the game player');
     await game.locator('.card').first().click();
     await expect(game.locator('.card.open')).toHaveCount(1);
 

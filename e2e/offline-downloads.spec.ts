@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import { startAsFamily } from './stored-login';
 
@@ -248,12 +249,14 @@ test.describe('downloads for offline play, as the app', () => {
     // Leo has games on: the favourites open on games, where he has none
     await expect(collection(page, favourites).locator('.type-button.selected')).toHaveAttribute(
       'aria-label',
-      'GAME',
+      'Games',
     );
     await expect(collection(page, favourites).locator('.empty-text')).toBeVisible();
-    await collection(page, favourites).locator('.type-button[aria-label="VIDEO"]').click();
+    await collection(page, favourites).locator('.type-button[aria-label="Videos"]').click();
     await expect(collectionItems(page, favourites)).toHaveCount(1);
     await expect(collectionItems(page, favourites).first()).toHaveAttribute('aria-label', OWL.title);
+    await expect(page.getByRole('dialog', { name: 'Your Favourites' })).toBeVisible();
+    await expectAccessible(page, 'the favourites collection');
     await collection(page, favourites).locator('.back-button').click();
     await expect(collection(page, favourites)).toHaveCount(0);
 

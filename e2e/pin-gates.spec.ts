@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 
 type Gate = 'child' | 'parent';
@@ -87,6 +88,7 @@ test.describe('the PIN gates on a landscape phone', () => {
         const back = (await host.locator('.back-button').boundingBox())!;
         expect(overlaps(back, panel), 'back arrow clear of the panel').toBe(false);
         if (gate === 'parent') await expect(host.locator('.forgot-pin-btn')).toBeInViewport({ ratio: 1 });
+        await expectAccessible(page, `the ${gate} PIN gate`);
 
         const scroll = await host.locator('ion-content').evaluate(async (content) => {
           const element = await (

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import { startAsFamily } from './stored-login';
 
@@ -152,6 +153,7 @@ test.describe('audio and video player', () => {
       await expectPlaying(page);
       await expect(player(page)).toHaveClass(/\banonymous\b/);
       await expect(player(page)).toHaveClass(new RegExp(`\\bcontent-${item.type.toLowerCase()}\\b`));
+      await expectAccessible(page, `the ${item.type.toLowerCase()} player`);
     });
   }
 

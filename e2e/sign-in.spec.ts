@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 
 const DEMO_MOBILE = '393331234567';
@@ -55,6 +56,7 @@ async function signUp(page: Page, pin: string): Promise<void> {
   await expect(confirm.locator('h1')).toHaveText('Confirm PIN');
   // The modal puts the focus in its first box by itself.
   await expect(confirm.locator('input-pin input').first()).toBeFocused();
+  await expectAccessible(page, 'the confirm-PIN modal');
   await page.keyboard.type(pin, { delay: 40 });
 }
 
@@ -93,6 +95,7 @@ test.describe('signing in as the app', () => {
     await expect(page.locator('page-authenticate-pin')).toBeVisible();
     await expect(page.locator('ion-nav > page-profile-selection')).toBeHidden();
     await screenshot(page, 'sign-up-844x390.png');
+    await expectAccessible(page, 'the sign-up PIN page');
     await page.setViewportSize({ width: 667, height: 375 });
     await screenshot(page, 'sign-up-667x375.png');
     await signUp(page, '2468');
@@ -173,6 +176,7 @@ test.describe('signing in as the app', () => {
     await expect(usernamePage.locator('h1')).toHaveText('Parent Registration');
     await expect(page.locator('ion-nav > page-profile-selection')).toBeHidden();
     await screenshot(page, 'username-844x390.png');
+    await expectAccessible(page, 'the username page');
     await page.setViewportSize({ width: 667, height: 375 });
     await screenshot(page, 'username-667x375.png');
     await usernamePage.locator('input.username-input').fill(DEMO_MOBILE);

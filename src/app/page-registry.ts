@@ -5,6 +5,11 @@ import { STARTUP_PAGES } from './startup-pages';
 // landing page that would otherwise go there is not part of this build.
 const BELOW_LEGAL_PAGES = ['ProfileSelection'] as const;
 
+/** A player is named by the title of what it plays. */
+function titleOf(content: unknown): string | undefined {
+  return (content as { title?: string } | undefined)?.title || undefined;
+}
+
 /** Every page and modal that can be opened by name, with how it is shown. */
 export const PAGE_REGISTRY = [
   {
@@ -17,7 +22,11 @@ export const PAGE_REGISTRY = [
     defaultHistory: [],
     shownAs: 'modal',
     childMayOpen: true,
-    modalOptions: { backdropDismiss: false, cssClass: 'modal-full' },
+    modalOptions: {
+      backdropDismiss: false,
+      cssClass: 'modal-full',
+      label: (params) => titleOf(params['content']),
+    },
     requiredParams: ['content'],
   },
   {
@@ -30,7 +39,7 @@ export const PAGE_REGISTRY = [
     defaultHistory: [],
     shownAs: 'modal',
     childMayOpen: true,
-    modalOptions: { backdropDismiss: true, cssClass: 'modal-full' },
+    modalOptions: { backdropDismiss: true, cssClass: 'modal-full', label: 'alert.child.exit' },
   },
   {
     name: 'ChildGamePlayerModalComponent',
@@ -42,7 +51,11 @@ export const PAGE_REGISTRY = [
     defaultHistory: [],
     shownAs: 'modal',
     childMayOpen: true,
-    modalOptions: { backdropDismiss: false, cssClass: 'modal-full' },
+    modalOptions: {
+      backdropDismiss: false,
+      cssClass: 'modal-full',
+      label: (params) => titleOf(params['content']),
+    },
     requiredParams: ['content'],
   },
   {
@@ -57,6 +70,7 @@ export const PAGE_REGISTRY = [
       showBackdrop: false,
       cssClass: 'confirm-pin-modal',
       keepKeyboardOpen: true,
+      label: 'heading.confirm-pin',
     },
     requiredParams: ['pin1'],
   },
@@ -67,7 +81,7 @@ export const PAGE_REGISTRY = [
       import('../components/get-started-modal/get-started.modal').then((m) => m.GetStartedModal),
     defaultHistory: [],
     shownAs: 'modal',
-    modalOptions: { backdropDismiss: false, cssClass: 'get-started-modal' },
+    modalOptions: { backdropDismiss: false, cssClass: 'get-started-modal', label: 'get-started-modal.name' },
   },
   {
     name: 'TimeUpModal',
@@ -76,7 +90,7 @@ export const PAGE_REGISTRY = [
     defaultHistory: [],
     shownAs: 'modal',
     childMayOpen: true,
-    modalOptions: { backdropDismiss: false, cssClass: 'time-up-modal' },
+    modalOptions: { backdropDismiss: false, cssClass: 'time-up-modal', label: 'text.times-up' },
   },
   {
     name: 'authenticatePinPage',
@@ -154,7 +168,11 @@ export const PAGE_REGISTRY = [
     defaultHistory: [],
     shownAs: 'modal',
     childMayOpen: true,
-    modalOptions: { backdropDismiss: true, cssClass: 'content-collections-modal modal-full' },
+    modalOptions: {
+      backdropDismiss: true,
+      cssClass: 'content-collections-modal modal-full',
+      label: 'heading.content.favourites',
+    },
   },
   {
     name: 'DownloadedContentsModal',
@@ -166,7 +184,11 @@ export const PAGE_REGISTRY = [
     defaultHistory: [],
     shownAs: 'modal',
     childMayOpen: true,
-    modalOptions: { backdropDismiss: true, cssClass: 'content-collections-modal modal-full' },
+    modalOptions: {
+      backdropDismiss: true,
+      cssClass: 'content-collections-modal modal-full',
+      label: 'heading.content.downloads',
+    },
   },
   {
     name: 'SearchContentsModal',
@@ -178,7 +200,11 @@ export const PAGE_REGISTRY = [
     defaultHistory: [],
     shownAs: 'modal',
     childMayOpen: true,
-    modalOptions: { backdropDismiss: true, cssClass: 'content-collections-modal modal-full' },
+    modalOptions: {
+      backdropDismiss: true,
+      cssClass: 'content-collections-modal modal-full',
+      label: 'content-page.button.search',
+    },
   },
   {
     name: 'cookiePolicyPage',
@@ -305,7 +331,14 @@ export const PAGE_REGISTRY = [
     defaultHistory: [],
     shownAs: 'modal',
     // Checks its child itself: without one it says so and closes as not authorized.
-    modalOptions: { backdropDismiss: false, keepKeyboardOpen: true },
+    modalOptions: {
+      backdropDismiss: false,
+      keepKeyboardOpen: true,
+      label: (params, translate) =>
+        translate('text.child-login', {
+          name: (params['child'] as { name?: string } | undefined)?.name ?? '',
+        }),
+    },
   },
   {
     name: 'ParentPinVerificationModal',
@@ -316,7 +349,7 @@ export const PAGE_REGISTRY = [
       ),
     defaultHistory: [],
     shownAs: 'modal',
-    modalOptions: { backdropDismiss: false, keepKeyboardOpen: true },
+    modalOptions: { backdropDismiss: false, keepKeyboardOpen: true, label: 'heading.parental-area' },
   },
   {
     name: 'TermsAndConditions',

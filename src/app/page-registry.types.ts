@@ -12,7 +12,15 @@ export interface RegistryModalOptions {
   cssClass?: string;
   /** The on-screen keyboard stays open while the modal opens. */
   keepKeyboardOpen?: boolean;
+  /**
+   * The dialog's name for assistive technology: a translation key, or the name made from the navigation
+   * parameters with the translation function.
+   */
+  label?: string | ((params: Record<string, unknown>, translate: ModalLabelTranslate) => string | undefined);
 }
+
+/** Looks a translation key up, with its placeholder values. */
+export type ModalLabelTranslate = (key: string, params?: Record<string, unknown>) => string;
 
 export interface PageRegistryEntry {
   /** Registry name used to open the page. */

@@ -8,6 +8,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
 import { arrowDown, close, heart, heartOutline, lockClosed, lockOpen } from 'ionicons/icons';
 import { IconRegistryPort } from '../../platform/icon-registry.port';
 import { NetworkPort, type NetworkType } from '../../platform/network.port';
@@ -44,7 +45,7 @@ const PLAYER_ICONS = {
 /** Plays a video or an audio track full screen. */
 @Component({
   selector: 'child-av-player-modal',
-  imports: [IonIcon, LongPressDirective],
+  imports: [IonIcon, LongPressDirective, TranslatePipe],
   templateUrl: './child-av-player-modal.component.html',
   styleUrl: './child-av-player-modal.component.scss',
   // The media player's own markup is built outside Angular, so the stylesheet cannot be scoped.

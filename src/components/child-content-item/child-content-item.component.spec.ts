@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Child } from '../../models/child';
 import { ConsumptionType, Content, ContentType, type ContentRecord } from '../../models/content';
 import { User } from '../../models/user';
@@ -69,7 +70,12 @@ async function setup(options: { loggedIn?: boolean; record?: ContentRecord | nul
       { provide: AppAudioService, useValue: sounds },
       { provide: ContentService, useValue: contentService },
       { provide: ContentOfflineService, useValue: offline },
+      provideTranslateService({ fallbackLang: 'en' }),
     ],
+  });
+  TestBed.inject(TranslateService).setTranslation('en', {
+    'content-item.button.favourite': 'Favourite',
+    'content-item.button.download': 'Download',
   });
   const fixture = TestBed.createComponent(Host);
   if (options.record !== undefined) {
@@ -105,7 +111,8 @@ describe('child-content-item', { timeout: 15_000 }, () => {
     const { item } = await setup();
     const img = item.querySelector('.content-thumbnail')!;
     expect(img.getAttribute('src')).toBe('/media/thumbs/owl.png');
-    expect(img.getAttribute('alt')).toBe('Image - The Sleepy Owl');
+    // the circle's name is the title; the picture adds nothing to it
+    expect(img.getAttribute('alt')).toBe('');
     expect(item.querySelector('.gallery-name')!.textContent).toBe('Animal Friends');
     expect(item.querySelector('.title')!.textContent).toBe('The Sleepy Owl');
     const ring = item.querySelector('.progress-ring .value')!;
@@ -114,6 +121,22 @@ describe('child-content-item', { timeout: 15_000 }, () => {
     expect(Number(ring.getAttribute('stroke-dashoffset')) / length).toBeCloseTo(0.8, 5);
     expect(item.classList).toContain('paid-only');
     expect(item.classList).not.toContain('dummy');
+  });
+
+  it('the circle is a button named by the title, beside the menu buttons named in the app’s language', async () => {
+    const { item } = await setup();
+    expect(item.getAttribute('role')).toBe('group');
+    const circle = item.querySelector('.content-circle')!;
+    expect([
+      circle.getAttribute('role'),
+      circle.getAttribute('tabindex'),
+      circle.getAttribute('aria-label'),
+    ]).toEqual(['button', '0', 'The Sleepy Owl']);
+    // no control inside another: the menu is not in the circle
+    expect(circle.querySelector('button')).toBeNull();
+    expect(
+      [...item.querySelectorAll('child-content-menu button')].map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Favourite', 'Download']);
   });
 
   it('a game has no ring and no download button', async () => {

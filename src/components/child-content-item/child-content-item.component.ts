@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ConsumptionType, ContentType, type Content } from '../../models/content';
 import { User } from '../../models/user';
 import { ANALYTICS_EVENTS, AppAnalytics } from '../../services/ui/app-analytics';
@@ -21,22 +22,31 @@ const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
 /** One content as a round item: a tap plays it, the buttons on its edge toggle its marks. */
 @Component({
   selector: 'child-content-item',
-  imports: [ChildContentMenuComponent],
+  imports: [ChildContentMenuComponent, TranslatePipe],
   template: `
-    <div class="content-circle bubble-effect" [class.paid]="paidOnly()">
+    <!-- the circle is the item's button; the menu's buttons sit beside it, not inside -->
+    <div
+      class="content-circle bubble-effect"
+      [class.paid]="paidOnly()"
+      [attr.role]="hasId() ? 'button' : null"
+      [attr.tabindex]="hasId() ? 0 : null"
+      [attr.aria-label]="hasId() ? content().title : null"
+    >
       @if (hasId() && !content().thumbnailURL) {
         <div class="no-thumbnail" aria-hidden="true"></div>
       } @else if (hasId()) {
         <img
           class="content-thumbnail"
           [src]="content().thumbnailURL"
-          [alt]="'Image - ' + (content().title ?? '')"
+          alt=""
           loading="lazy"
           decoding="async"
           draggable="false"
         />
       } @else {
-        <div class="dummy-data" aria-label="Loading"><span></span><span></span><span></span></div>
+        <div class="dummy-data" role="img" [attr.aria-label]="'loading.message' | translate">
+          <span></span><span></span><span></span>
+        </div>
       }
     </div>
     @if (showRing()) {
@@ -64,8 +74,7 @@ const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
   `,
   styleUrl: './child-content-item.component.scss',
   host: {
-    role: 'button',
-    '[attr.tabindex]': 'hasId() ? 0 : -1',
+    role: 'group',
     '[attr.aria-label]': 'content().title',
     '[class.dummy]': '!hasId()',
     '[class.paid-only]': 'paidOnly()',

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ContentType, type Content } from '../../models/content';
 import { User } from '../../models/user';
 import { AppAudioService } from '../../services/ui/app-audio.service';
@@ -15,12 +16,13 @@ export const NOT_LOGGED_IN = 'Not allowed. Not logged-in';
 /** The favourite and download buttons on the edge of a content's circle. */
 @Component({
   selector: 'child-content-menu',
+  imports: [TranslatePipe],
   template: `
     <button
       type="button"
       class="button-favourite"
       [attr.aria-pressed]="isFavourite()"
-      aria-label="Favourite"
+      [attr.aria-label]="'content-item.button.favourite' | translate"
       (click)="toggleFavourite($event)"
     >
       <span class="circle-mask" [class.active]="isFavourite()">
@@ -39,7 +41,7 @@ export const NOT_LOGGED_IN = 'Not allowed. Not logged-in';
         class="button-download"
         [attr.aria-pressed]="isOffline()"
         [attr.aria-busy]="downloading()"
-        aria-label="Download"
+        [attr.aria-label]="'content-item.button.download' | translate"
         (click)="toggleDownload($event)"
       >
         @if (downloadShare() !== undefined) {

@@ -1,6 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { FormControl, FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { KeyboardPort } from '../../platform/keyboard.port';
 import { RunModeService } from '../../platform/run-mode.service';
 import { FakeKeyboard } from '../../platform/testing/fake-shell';
@@ -85,7 +86,11 @@ describe('InputPinComponent', () => {
       providers: [
         { provide: KeyboardPort, useValue: keyboard },
         { provide: RunModeService, useValue: runMode },
+        provideTranslateService({ fallbackLang: 'en' }),
       ],
+    });
+    TestBed.inject(TranslateService).setTranslation('en', {
+      'input-pin.digit': 'PIN digit {{position}} of {{count}}',
     });
   });
   afterEach(() => {
@@ -109,6 +114,10 @@ describe('InputPinComponent', () => {
       const { boxes } = setup();
       expect(boxes.map((b) => [b.name, b.type, b.inputMode, b.maxLength, b.pattern])).toEqual(
         [1, 2, 3, 4].map((n) => [`pinChar${n}`, 'tel', 'numeric', 1, '\\d*']),
+      );
+      // each box is named in the app's language
+      expect(boxes.map((b) => b.getAttribute('aria-label'))).toEqual(
+        [1, 2, 3, 4].map((n) => `PIN digit ${n} of 4`),
       );
     });
 

@@ -19,6 +19,7 @@ import {
   type ValidationErrors,
   type Validator,
 } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
 import { KeyboardPort } from '../../platform/keyboard.port';
 import { RunModeService } from '../../platform/run-mode.service';
 import { EventBus } from '../../services/core/event-bus.service';
@@ -30,6 +31,7 @@ import { POSITIONS, PinEntry, type Position } from './pin-entry';
  */
 @Component({
   selector: 'input-pin',
+  imports: [TranslatePipe],
   templateUrl: './input-pin.component.html',
   styleUrl: './input-pin.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AppModals } from '../ui/app-modals';
 import {
   firstPageEntry,
@@ -102,7 +103,7 @@ async function setup(hash = '', parent = false) {
   const create = vi.fn(async (_options: Record<string, unknown>) => modal);
   const getTop = vi.fn(async (): Promise<{ component: unknown } | undefined> => undefined);
   TestBed.configureTestingModule({
-    providers: [{ provide: AppModals, useValue: { create, getTop } }],
+    providers: [{ provide: AppModals, useValue: { create, getTop } }, provideTranslateService()],
   });
   const service = TestBed.inject(NavigationService);
   service.isParent = () => parent;
@@ -232,6 +233,24 @@ describe('NavigationService', () => {
       keyboardClose: false,
       componentProps: { child: { id: 'c1' } },
     });
+  });
+
+  it.each<[PageName, NavParams, string | undefined]>([
+    ['GetStartedModal', {}, 'get-started-modal.name'],
+    ['ChildAVPlayerModalComponent', { content: { title: 'The Sleepy Owl' } }, 'The Sleepy Owl'],
+    ['ChildAVPlayerModalComponent', { content: { title: '' } }, undefined],
+    ['ChildPinVerificationModal', { child: { name: 'Mia' } }, 'text.child-login Mia'],
+    ['cookiePolicyPage', {}, undefined],
+  ])('names the dialog of %s with %j: %s', async (name, params, label) => {
+    const { service, create } = await setup('');
+    const translate = TestBed.inject(TranslateService);
+    vi.spyOn(translate, 'instant').mockImplementation(
+      (key: string | string[], args?: Record<string, unknown>) =>
+        [key, args?.['name']].filter(Boolean).join(' '),
+    );
+    await service.openModal(name, params);
+    const options = create.mock.calls[0][0];
+    expect(options['htmlAttributes']).toEqual(label === undefined ? undefined : { 'aria-label': label });
   });
 
   it.each<[PageName, NavParams, boolean, string]>([

@@ -1,7 +1,8 @@
-import { Injectable, Type } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { PAGE_REGISTRY, type PageName } from '../../app/page-registry';
-import type { PageRegistryEntry } from '../../app/page-registry.types';
+import type { PageRegistryEntry, RegistryModalOptions } from '../../app/page-registry.types';
 import type { Child } from '../../models/child';
 import { User } from '../../models/user';
 import { lazyInject } from './lazy-inject';
@@ -92,6 +93,7 @@ export function registryEntry(name: PageName): Entry {
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private readonly modals = lazyInject(() => import('../ui/app-modals').then((m) => m.AppModals));
+  private readonly translate = inject(TranslateService, { optional: true });
   private nav: NavStack | undefined;
   private bar: AddressBar = BROWSER_ADDRESS_BAR;
   private readonly components = new Map<unknown, Entry>();
@@ -190,9 +192,20 @@ export class NavigationService {
       showBackdrop: options?.showBackdrop ?? true,
       cssClass: options?.cssClass,
       keyboardClose: !options?.keepKeyboardOpen,
+      // the framework gives the dialog this name
+      htmlAttributes: this.labelOf(options, target.params),
     });
     await modal.present();
     return modal;
+  }
+
+  private labelOf(options: Entry['modalOptions'], params: NavParams): { 'aria-label': string } | undefined {
+    const label = (options as RegistryModalOptions | undefined)?.label;
+    if (!label) return undefined;
+    const translate = (key: string, args?: Record<string, unknown>): string =>
+      this.translate ? String(this.translate.instant(key, args)) : key;
+    const text = typeof label === 'string' ? translate(label) : label(params, translate);
+    return text ? { 'aria-label': text } : undefined;
   }
 
   /** Starts the stack: on the given root page, or on the page that the address names. */

@@ -1,16 +1,29 @@
 import type { Child } from '../../../models/child';
 import { ContentType } from '../../../models/content';
 
-/** A type button of a collection modal: its type and picture. */
+/** A type button of a collection modal: its type, picture and the translation key of its name. */
 export interface TypeButton {
   type: ContentType;
   picture: string;
+  label: string;
 }
 
 const BUTTONS: Record<ContentType, TypeButton> = {
-  [ContentType.GAME]: { type: ContentType.GAME, picture: 'assets/imgs/child/games.png' },
-  [ContentType.VIDEO]: { type: ContentType.VIDEO, picture: 'assets/imgs/child/videos.png' },
-  [ContentType.AUDIO]: { type: ContentType.AUDIO, picture: 'assets/imgs/child/audios.png' },
+  [ContentType.GAME]: {
+    type: ContentType.GAME,
+    picture: 'assets/imgs/child/games.png',
+    label: 'content-page.type.game',
+  },
+  [ContentType.VIDEO]: {
+    type: ContentType.VIDEO,
+    picture: 'assets/imgs/child/videos.png',
+    label: 'content-page.type.video',
+  },
+  [ContentType.AUDIO]: {
+    type: ContentType.AUDIO,
+    picture: 'assets/imgs/child/audios.png',
+    label: 'content-page.type.audio',
+  },
 };
 
 const FLAG: Record<ContentType, 'game' | 'video' | 'audio'> = {

@@ -38,6 +38,9 @@ const EN = {
   'text.content.no-search-result': 'Oops!<br>Nothing for you related to your search, Kid.',
   'text.content.no-downloads': 'Oops!<br>You don\u2019t have any downloads for offline watch.',
   'text.content.no-favourites': 'Oops!<br>You don\u2019t have any favourites.',
+  'content-page.type.audio': 'Audio',
+  'content-page.type.game': 'Games',
+  'content-page.type.video': 'Videos',
 };
 
 /** The device store as the downloads modal sees it. */
@@ -241,7 +244,7 @@ describe('collection modals', () => {
         [...el(fixture).querySelectorAll('.type-button')].map(
           (b) => `${b.getAttribute('aria-label')}${b.classList.contains('selected') ? '*' : ''}`,
         );
-      expect(buttons()).toEqual(['VIDEO*', 'AUDIO']);
+      expect(buttons()).toEqual(['Videos*', 'Audio']);
       expect(items(el(fixture))).toEqual(['placeholder', 'placeholder', 'placeholder']);
       backend.expectOne('/content?favourite=true&type=VIDEO').flush({ items: [item(1, ContentType.VIDEO)] });
       await settle(fixture);
@@ -250,7 +253,7 @@ describe('collection modals', () => {
 
       el(fixture).querySelectorAll<HTMLElement>('.type-button')[1].click();
       fixture.detectChanges();
-      expect(buttons()).toEqual(['VIDEO', 'AUDIO*']);
+      expect(buttons()).toEqual(['Videos', 'Audio*']);
       backend.expectOne('/content?favourite=true&type=AUDIO').flush({ items: [] });
       await settle(fixture);
       expect(el(fixture).querySelector('.empty-text')!.textContent).toContain('any favourites');
@@ -349,7 +352,7 @@ describe('collection modals', () => {
       await settle(fixture);
       expect(
         [...el(fixture).querySelectorAll('.type-button')].map((b) => b.getAttribute('aria-label')),
-      ).toEqual(['AUDIO']);
+      ).toEqual(['Audio']);
       expect(el(fixture).querySelector('.empty-text')!.textContent).toContain('any downloads');
     });
   });

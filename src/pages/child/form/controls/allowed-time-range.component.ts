@@ -1,5 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { RangeCustomEvent } from '@ionic/core';
 import type { Child } from '../../../../models/child';
 import {
@@ -14,10 +15,11 @@ defineRange();
 /** The daily allowance: one knob from 30 minutes to 5 hours in half hours, labelled "2h 30m". */
 @Component({
   selector: 'allowed-time-range',
+  imports: [TranslatePipe],
   template: `
     <ion-range
       class="child-range"
-      aria-label="Time allowance"
+      [attr.aria-label]="'heading.child-form.time-allowance' | translate"
       [min]="min"
       [max]="max"
       [step]="step"

@@ -1,5 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { RangeCustomEvent, RangeValue } from '@ionic/core';
 import type { Child } from '../../../../models/child';
 import { Partner } from '../../../../models/partner';
@@ -10,10 +11,11 @@ defineRange();
 /** The allowed hours: two knobs on whole hours between the partner's bounds, each labelled with its hour. */
 @Component({
   selector: 'time-slot-range',
+  imports: [TranslatePipe],
   template: `
     <ion-range
       class="child-range"
-      aria-label="Time slot"
+      [attr.aria-label]="'heading.child-form.time-slot' | translate"
       [min]="bounds.lower"
       [max]="bounds.upper"
       [step]="1"

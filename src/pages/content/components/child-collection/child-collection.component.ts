@@ -17,8 +17,13 @@ import type { TypeButton } from '../collection-types';
     <ion-header class="ion-no-border">
       <ion-toolbar>
         <div class="collection-header">
-          <ion-button class="back-button" fill="clear" (click)="back.emit()" aria-label="Back">
-            <ion-icon slot="icon-only" name="arrow-left" />
+          <ion-button
+            class="back-button"
+            fill="clear"
+            (click)="back.emit()"
+            [attr.aria-label]="'button.back' | translate"
+          >
+            <ion-icon slot="icon-only" name="arrow-left" aria-hidden="true" />
           </ion-button>
           <img class="collection-picture" [src]="picture()" alt="" />
           <h1 class="collection-heading">{{ heading() | translate }}</h1>
@@ -28,7 +33,7 @@ import type { TypeButton } from '../collection-types';
                 type="button"
                 class="type-button"
                 [class.selected]="button.type === selected()"
-                [attr.aria-label]="button.type"
+                [attr.aria-label]="button.label | translate"
                 [attr.aria-pressed]="button.type === selected()"
                 (click)="typeChosen.emit(button.type)"
               >

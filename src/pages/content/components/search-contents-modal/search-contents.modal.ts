@@ -35,8 +35,13 @@ const ROWS: readonly { type: ContentType; picture: string }[] = [
     <ion-header class="ion-no-border">
       <ion-toolbar>
         <div class="collection-header">
-          <ion-button class="back-button" fill="clear" (click)="close()" aria-label="Close">
-            <ion-icon slot="icon-only" name="times" />
+          <ion-button
+            class="back-button"
+            fill="clear"
+            (click)="close()"
+            [attr.aria-label]="'button.close' | translate"
+          >
+            <ion-icon slot="icon-only" name="times" aria-hidden="true" />
           </ion-button>
           <h1 class="collection-heading">{{ 'heading.content.search-results' | translate }}</h1>
           <form class="search-form" role="search" (submit)="submit($event)">
@@ -48,8 +53,13 @@ const ROWS: readonly { type: ContentType; picture: string }[] = [
               [value]="text()"
               (input)="text.set($any($event.target).value)"
             />
-            <ion-button class="search-button" type="submit" fill="clear" aria-label="Search">
-              <ion-icon slot="icon-only" [icon]="searchIcon" />
+            <ion-button
+              class="search-button"
+              type="submit"
+              fill="clear"
+              [attr.aria-label]="'content-page.button.search' | translate"
+            >
+              <ion-icon slot="icon-only" [icon]="searchIcon" aria-hidden="true" />
             </ion-button>
           </form>
         </div>

@@ -6,12 +6,8 @@
 // Prints `longest-task-ms`, `tasks-over-50ms` and `items`; the budget is no task over 50 ms.
 
 /* global PerformanceObserver */
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { chromium } from '@playwright/test';
-import { createServer } from '../demo-server/server.mjs';
-import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { PHONE, startDemo } from './demo-browser.mjs';
 
 const { values } = parseArgs({
   options: {
@@ -21,22 +17,9 @@ const { values } = parseArgs({
   },
 });
 const total = Number(values.items);
-const distDir = fileURLToPath(new URL('../dist/demo/browser', import.meta.url));
-if (!existsSync(`${distDir}/index.html`)) {
-  console.error('No demo build: run npm run build:demo first.');
-  process.exit(2);
-}
-
-const server = await createServer({ distDir, testMode: true });
-await server.listen({ port: 0, host: '127.0.0.1' });
-const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+const demo = await startDemo();
 try {
-  const context = await browser.newContext({
-    viewport: { width: 844, height: 390 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await demo.browser.newContext(PHONE);
   const page = await context.newPage();
   const thumbs = ['gallery-puzzles', 'gallery-lullabies', 'gallery-story-time', 'gallery-sing-along'];
   await page.route(/\/v1\/content\?/, (route) => {
@@ -57,8 +40,7 @@ try {
     }
     return route.fulfill({ json: { items } });
   });
-  const { port } = server.server.address();
-  await page.goto(`http://127.0.0.1:${port}/#/content/audio`);
+  await page.goto(`${demo.base}/#/content/audio`);
   const items = page.locator('page-content child-content-item:not(.dummy)');
   await items.first().waitFor();
   // bring in every page first, so the swipes measure a full list
@@ -96,6 +78,5 @@ try {
   console.log(`longest-task-ms ${Math.round(Math.max(0, ...tasks))}`);
   console.log(`tasks-over-50ms ${tasks.filter((ms) => ms > 50).length}`);
 } finally {
-  await browser.close();
-  await server.close();
+  await demo.close();
 }

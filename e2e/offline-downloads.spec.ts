@@ -47,10 +47,12 @@ function stored(page: Page) {
       rows.map(async (row) => ({
         childID: row['childID'],
         contentID: row['contentID'],
-        files: [
-          await files.exists(String(row['contentFilePath'])),
-          await files.exists(String(row['thumbnailFilePath'])),
-        ],
+        // an empty name is no file
+        files: await Promise.all(
+          [row['contentFilePath'], row['thumbnailFilePath']].map((name) =>
+            name ? files.exists(String(name)) : false,
+          ),
+        ),
       })),
     );
   });
@@ -76,11 +78,13 @@ async function enterAsLeo(page: Page, request: APIRequestContext): Promise<void>
   await expect(pageItem(page, OWL.title)).toBeVisible();
 }
 
-/** Downloads the owl from its item on the content page. */
+/** Downloads the owl from its item on the content page: one message at a time, the end in place of the start. */
 async function downloadOwl(page: Page): Promise<void> {
   await pageItem(page, OWL.title).locator('.button-download').click();
+  await expect(page.locator('ion-alert', { hasText: 'Download Complete' })).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(1);
   await closeAlert(page, 'Download Complete');
-  await closeAlert(page, 'Downloading in background');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(pageItem(page, OWL.title).locator('.button-download .circle-mask')).toHaveClass(/\bactive\b/);
 }
 
@@ -90,10 +94,9 @@ async function openFromMenu(page: Page, entry: 'favourites' | 'downloads'): Prom
 }
 
 test.describe('downloads for offline play, as the app', () => {
-  test('a child downloads the sample video, goes offline and plays it from the device copy', async ({
+  test('a child downloads the sample video and plays the device copy, its time still counted', async ({
     page,
     request,
-    context,
   }) => {
     await enterAsLeo(page, request);
     await downloadOwl(page);
@@ -123,11 +126,21 @@ test.describe('downloads for offline play, as the app', () => {
       .toContain('5');
     await player(page).locator('.button-close').click();
     await expect(player(page)).toHaveCount(0);
-    await collection(page, downloads).locator('.back-button').click();
-    await expect(collection(page, downloads)).toHaveCount(0);
+  });
 
-    // offline: the device's list, no request, and the copy plays
-    await context.setOffline(true);
+  test('offline, the downloads list and the device copy play without a request', async ({
+    page,
+    request,
+  }) => {
+    await enterAsLeo(page, request);
+    await downloadOwl(page);
+    const downloads = 'downloaded-contents-modal';
+    // as on a phone without a network: the backend and the media host are gone, the app's own code is not
+    await page.route(/\/(v1|media)\//, (route) => route.abort('internetdisconnected'));
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false });
+      window.dispatchEvent(new Event('offline'));
+    });
     const before = (await requests(request)).length;
     await openFromMenu(page, 'downloads');
     await expect(collectionItems(page, downloads)).toHaveCount(1);
@@ -138,10 +151,53 @@ test.describe('downloads for offline play, as the app', () => {
       .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime))
       .toBeGreaterThan(0.3);
     await player(page).locator('.button-close').click();
-    await context.setOffline(false);
-    expect(
-      (await requests(request)).slice(before).filter((r) => !r.path.includes('content-activity')),
-    ).toEqual([]);
+    expect((await requests(request)).slice(before)).toEqual([]);
+  });
+
+  test('a download outlives a reload, and a content without a picture keeps its placeholder', async ({
+    page,
+    request,
+  }) => {
+    // two starts of the app and a download between them
+    test.slow();
+    // what the page fetches besides the backend's answers
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      const { pathname } = new URL(r.url());
+      if (r.resourceType() === 'fetch' && !pathname.startsWith('/v1/')) fetched.push(pathname);
+    });
+    // the catalogue sends the owl without a thumbnail address
+    await page.route(/\/v1\/content\?/, async (route) => {
+      const answer = await (await route.fetch()).json();
+      for (const item of answer.items ?? []) if (item.id === OWL.id) delete item.thumbnailURL;
+      await route.fulfill({ json: answer });
+    });
+    await enterAsLeo(page, request);
+    await expect(pageItem(page, OWL.title).locator('.no-thumbnail')).toBeVisible();
+    fetched.length = 0;
+    await downloadOwl(page);
+    // the media file only: nothing fetched in place of the missing picture
+    expect(fetched).toEqual(['/media/video/sample.mp4']);
+    expect(await stored(page)).toEqual([{ childID: LEO.id, contentID: OWL.id, files: [true, false] }]);
+
+    // a new start of the app, on its landing page
+    await page.goto('/?runAs=app');
+    await page
+      .locator('page-profile-selection .slide', {
+        has: page.locator(`img[src$="avatars/${LEO.avatar}.png"]`),
+      })
+      .locator('button')
+      .click();
+    await expect(page.locator('body')).toHaveClass(/\brole-child\b/);
+    await openFromMenu(page, 'downloads');
+    const downloads = 'downloaded-contents-modal';
+    await expect(collectionItems(page, downloads)).toHaveCount(1);
+    await expect(collectionItems(page, downloads).first().locator('.no-thumbnail')).toBeVisible();
+    await collectionItems(page, downloads).first().click();
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/);
+    await expect
+      .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime))
+      .toBeGreaterThan(0.3);
   });
 
   test('a removed download is gone from the list, the table and the device', async ({ page, request }) => {

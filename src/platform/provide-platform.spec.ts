@@ -6,6 +6,7 @@ import { BuildInfoPort } from './build-info.port';
 import { DeviceInfoPort } from './device-info.port';
 import { ExternalLinkPort } from './external-link.port';
 import { FileSystemPort } from './file-system.port';
+import { FileTransferPort } from './file-transfer.port';
 import { NativeAudioPort } from './native-audio.port';
 import { NetworkPort } from './network.port';
 import { OverAppBrowserPort } from './over-app-browser.port';
@@ -33,6 +34,7 @@ import {
 } from './native/native-device';
 import { NativeExternalLink } from './native/native-external-link';
 import { NativeFileSystem } from './native/native-files';
+import { NativeFileTransfer } from './native/native-file-transfer';
 import {
   NativeBiometrics,
   NativeScreenOrientation,
@@ -41,6 +43,7 @@ import {
 } from './native/native-screen';
 import { FakeCrashReporter } from './testing/fake-crash-reporter';
 import { IndexedDbFileSystem } from './web/indexed-db-file-system';
+import { WebFileTransfer } from './web/web-file-transfer';
 import { WebAnalytics } from './web/web-analytics';
 import { WebAudio } from './web/web-audio';
 import { WebAppInstanceId, WebBuildInfo, WebDeviceInfo, WebNetwork } from './web/web-device';
@@ -75,6 +78,7 @@ describe('providePlatform', () => {
     ['SMS code reader', SmsCodeReaderPort, NativeSmsCodeReader, WebSmsCodeReader],
     ['audio', NativeAudioPort, NativeAudio, WebAudio],
     ['files', FileSystemPort, NativeFileSystem, IndexedDbFileSystem],
+    ['file transfer', FileTransferPort, NativeFileTransfer, WebFileTransfer],
     ['analytics', AnalyticsPort, NativeAnalytics, WebAnalytics],
     ['external link', ExternalLinkPort, NativeExternalLink, WebExternalLink],
     ['over-app browser', OverAppBrowserPort, NativeOverAppBrowser, WebOverAppBrowser],

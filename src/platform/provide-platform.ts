@@ -7,6 +7,7 @@ import { CrashReporterPort } from './crash-reporter.port';
 import { DeviceInfoPort } from './device-info.port';
 import { ExternalLinkPort } from './external-link.port';
 import { FileSystemPort } from './file-system.port';
+import { FileTransferPort } from './file-transfer.port';
 import { IconRegistryPort } from './icon-registry.port';
 import { InAppBrowserPort } from './in-app-browser.port';
 import { KeyboardPort } from './keyboard.port';
@@ -29,6 +30,7 @@ import {
 } from './native/native-device';
 import { NativeExternalLink } from './native/native-external-link';
 import { NativeFileSystem } from './native/native-files';
+import { NativeFileTransfer } from './native/native-file-transfer';
 import { NativeInAppBrowser } from './native/native-in-app-browser';
 import { NativeKeyboard } from './native/native-keyboard';
 import { NativeKeyValueStore } from './native/native-key-value-store';
@@ -59,6 +61,7 @@ import { StatusBarPort } from './status-bar.port';
 import { VibrationPort } from './vibration.port';
 import { IoniconsRegistry } from './web/ionicons-registry';
 import { IndexedDbFileSystem } from './web/indexed-db-file-system';
+import { WebFileTransfer } from './web/web-file-transfer';
 import { WebInAppBrowser } from './web/web-in-app-browser';
 import { RestRealtimeDatabase } from './web/rest-realtime-database';
 import { WebAnalytics } from './web/web-analytics';
@@ -95,6 +98,7 @@ const NATIVE: PortSet = [
   [SmsCodeReaderPort, NativeSmsCodeReader],
   [NativeAudioPort, NativeAudio],
   [FileSystemPort, NativeFileSystem],
+  [FileTransferPort, NativeFileTransfer],
   [SqlDatabase, NativeSqlDatabase],
   [AnalyticsPort, NativeAnalytics],
   [ExternalLinkPort, NativeExternalLink],
@@ -123,6 +127,7 @@ const WEB: PortSet = [
   [SmsCodeReaderPort, WebSmsCodeReader],
   [NativeAudioPort, WebAudio],
   [FileSystemPort, IndexedDbFileSystem],
+  [FileTransferPort, WebFileTransfer],
   [SqlDatabase, SqlJsDatabase],
   [AnalyticsPort, WebAnalytics],
   [ExternalLinkPort, WebExternalLink],

@@ -8,6 +8,7 @@ import { ConsumptionType, Content, ContentType, type ContentRecord } from '../..
 import { User } from '../../models/user';
 import { provideFakePlatform } from '../../platform/testing/provide-fake-platform';
 import { ContentOfflineService } from '../../services/content/content-offline.service';
+import { DownloadProgress } from '../../services/content/download-progress';
 import { ContentService } from '../../services/content/content.service';
 import { EventBus } from '../../services/core/event-bus.service';
 import { AppAnalytics } from '../../services/ui/app-analytics';
@@ -203,6 +204,39 @@ describe('child-content-item', { timeout: 15_000 }, () => {
     await Promise.resolve();
     expect(offline.toggle).toHaveBeenCalledWith(expect.objectContaining({ id: OWL.id }), child);
     expect(player.play).not.toHaveBeenCalled();
+  });
+
+  it("the download button shows the child's running download and how far it is", async () => {
+    const { item, fixture, child, rerender } = await setup();
+    const owl = fixture.componentInstance.content();
+    const button = () => item.querySelector('.button-download')!;
+    const downloading = (value: boolean) => {
+      owl.isDownloading = value;
+      TestBed.inject(EventBus).publish('content:sync', { content: owl });
+    };
+    downloading(true);
+    TestBed.inject(DownloadProgress).set(owl.id, 'c-leo', 0.9);
+    await rerender();
+    expect(button().getAttribute('aria-busy')).toBe('true');
+    // another child's download draws no ring here
+    expect(button().querySelector('.download-progress')).toBeNull();
+    TestBed.inject(DownloadProgress).set(owl.id, child.id, 0.5);
+    await rerender();
+    const circle = button().querySelector('.download-progress circle')!;
+    const length = Number(circle.getAttribute('stroke-dasharray'));
+    expect(Number(circle.getAttribute('stroke-dashoffset'))).toBeCloseTo(length / 2);
+    downloading(false);
+    TestBed.inject(DownloadProgress).set(owl.id, child.id, undefined);
+    await rerender();
+    expect([button().getAttribute('aria-busy'), button().querySelector('.download-progress')]).toEqual([
+      'false',
+      null,
+    ]);
+  });
+
+  it('shows a placeholder in place of a missing picture', async () => {
+    const { item } = await setup({ record: { ...OWL, thumbnailURL: null } });
+    expect([!!item.querySelector('.no-thumbnail'), item.querySelector('img')]).toEqual([true, null]);
   });
 
   it('a guest’s tap on either button sounds and changes nothing', async () => {

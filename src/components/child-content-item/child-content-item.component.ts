@@ -32,7 +32,9 @@ const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
       [attr.tabindex]="hasId() ? 0 : null"
       [attr.aria-label]="hasId() ? content().title : null"
     >
-      @if (hasId()) {
+      @if (hasId() && !content().thumbnailURL) {
+        <div class="no-thumbnail" aria-hidden="true"></div>
+      } @else if (hasId()) {
         <img
           class="content-thumbnail"
           [src]="content().thumbnailURL"

@@ -5,7 +5,10 @@ import { User } from '../../models/user';
 import { AppAudioService } from '../../services/ui/app-audio.service';
 import { ContentOfflineService } from '../../services/content/content-offline.service';
 import { ContentService } from '../../services/content/content.service';
+import { DownloadProgress } from '../../services/content/download-progress';
 import { contentVersion } from '../child-content-item/content-version';
+
+const RING_LENGTH = 2 * Math.PI * 18;
 
 /** The refusal of a mark for somebody who is not logged in; the toggles swallow it. */
 export const NOT_LOGGED_IN = 'Not allowed. Not logged-in';
@@ -37,10 +40,22 @@ export const NOT_LOGGED_IN = 'Not allowed. Not logged-in';
         type="button"
         class="button-download"
         [attr.aria-pressed]="isOffline()"
+        [attr.aria-busy]="downloading()"
         [attr.aria-label]="'content-item.button.download' | translate"
         (click)="toggleDownload($event)"
       >
-        <span class="circle-mask" [class.active]="isOffline()">
+        @if (downloadShare() !== undefined) {
+          <svg class="download-progress" viewBox="0 0 40 40" aria-hidden="true">
+            <circle
+              cx="20"
+              cy="20"
+              r="18"
+              [attr.stroke-dasharray]="ringLength"
+              [attr.stroke-dashoffset]="downloadOffset()"
+            />
+          </svg>
+        }
+        <span class="circle-mask" [class.active]="isOffline()" [class.downloading]="downloading()">
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path class="arrow" d="M12 4v11m-5-5 5 5 5-5M6 20h12" />
           </svg>
@@ -61,6 +76,7 @@ export class ChildContentMenuComponent {
 
   private readonly contentService = inject(ContentService);
   private readonly offlineStore = inject(ContentOfflineService);
+  private readonly progress = inject(DownloadProgress);
   private readonly audio = inject(AppAudioService);
   private readonly version = contentVersion(() => this.content());
 
@@ -76,6 +92,16 @@ export class ChildContentMenuComponent {
     this.version();
     return !!this.content().isOffline;
   });
+  protected readonly downloading = computed(() => {
+    this.version();
+    return !!this.content().isDownloading;
+  });
+  /** How far the current child's download of the content is, while its size is known. */
+  protected readonly downloadShare = computed(() =>
+    this.progress.of(this.content().id, User.get().getChild()?.id),
+  );
+  protected readonly ringLength = RING_LENGTH;
+  protected readonly downloadOffset = computed(() => RING_LENGTH * (1 - (this.downloadShare() ?? 0)));
 
   /** Keeps the tap from playing the item, sounds the click and refuses a guest. */
   beforeToggle(event: Event): Promise<void> {

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { FileSystemPort } from '../file-system.port';
+import { FileSystemPort, type FileWriter } from '../file-system.port';
 
 /** The plug-in carries binary data over the bridge as base64 only. */
 function toBase64(blob: Blob): Promise<string> {
@@ -45,6 +45,35 @@ export class NativeFileSystem extends FileSystemPort {
 
   async removeFile(path: string): Promise<void> {
     await Filesystem.deleteFile({ path, directory: Directory.Data });
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    if (from === to) return;
+    try {
+      await Filesystem.rename({ from, to, directory: Directory.Data, toDirectory: Directory.Data });
+    } catch (error) {
+      // a platform that will not move over an existing file: the new one goes in its place
+      if (!(await this.exists(to)) || !(await this.exists(from))) throw error;
+      await this.removeFile(to);
+      await Filesystem.rename({ from, to, directory: Directory.Data, toDirectory: Directory.Data });
+    }
+  }
+
+  /** Downloads use the file-transfer plug-in; this writes smaller files in pieces, under a name of its own until closed. */
+  async openWriter(path: string): Promise<FileWriter> {
+    const partial = `${path}.writing`;
+    await Filesystem.writeFile({ path: partial, data: '', directory: Directory.Data, recursive: true });
+    return {
+      write: async (chunk) => {
+        await Filesystem.appendFile({
+          path: partial,
+          data: await toBase64(chunk),
+          directory: Directory.Data,
+        });
+      },
+      close: () => this.rename(partial, path),
+      abort: () => this.removeFile(partial).catch(() => undefined),
+    };
   }
 
   async exists(path: string): Promise<boolean> {

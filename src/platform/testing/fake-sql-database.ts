@@ -8,7 +8,8 @@ export function useSqlWasmBinary(bytes: ArrayBuffer): void {
   wasmBinary = bytes;
 }
 
-async function loadForTests(): Promise<SqlJsStatic> {
+/** The sql.js engine on the WebAssembly the test set-up handed over. */
+export async function loadForTests(): Promise<SqlJsStatic> {
   if (!wasmBinary) throw new Error('No SQLite WebAssembly was handed to the tests');
   const { default: initSqlJs } = await import('sql.js');
   return initSqlJs({ wasmBinary });

@@ -7,6 +7,7 @@ import { CrashReporterPort } from '../crash-reporter.port';
 import { DeviceInfoPort } from '../device-info.port';
 import { ExternalLinkPort } from '../external-link.port';
 import { FileSystemPort } from '../file-system.port';
+import { FileTransferPort } from '../file-transfer.port';
 import { IconRegistryPort } from '../icon-registry.port';
 import { InAppBrowserPort } from '../in-app-browser.port';
 import { KeyboardPort } from '../keyboard.port';
@@ -39,6 +40,7 @@ import {
   FakeVibration,
 } from './fake-device';
 import { FakeExternalLink } from './fake-external-link';
+import { FakeFileTransfer } from './fake-file-transfer';
 import { FakeOverAppBrowser } from './fake-over-app-browser';
 import { FakeInAppBrowser } from './fake-in-app-browser';
 import { FakeDynamicLinks, FakePushMessaging } from './fake-push-messaging';
@@ -70,6 +72,7 @@ export interface FakePlatform {
   sms: FakeSmsCodeReader;
   audio: FakeNativeAudio;
   files: FakeFileSystem;
+  transfer: FakeFileTransfer;
   sql: FakeSqlDatabase;
   analytics: FakeAnalytics;
   links: FakeExternalLink;
@@ -80,6 +83,7 @@ export interface FakePlatform {
 }
 
 export function createFakePlatform(): FakePlatform {
+  const files = new FakeFileSystem();
   return {
     splash: new FakeSplashScreen(),
     statusBar: new FakeStatusBar(),
@@ -99,7 +103,8 @@ export function createFakePlatform(): FakePlatform {
     biometrics: new FakeBiometrics(),
     sms: new FakeSmsCodeReader(),
     audio: new FakeNativeAudio(),
-    files: new FakeFileSystem(),
+    files,
+    transfer: new FakeFileTransfer(files),
     sql: new FakeSqlDatabase(),
     analytics: new FakeAnalytics(),
     links: new FakeExternalLink(),
@@ -132,6 +137,7 @@ export function provideFakePlatform(fakes: FakePlatform = createFakePlatform()):
     { provide: SmsCodeReaderPort, useValue: fakes.sms },
     { provide: NativeAudioPort, useValue: fakes.audio },
     { provide: FileSystemPort, useValue: fakes.files },
+    { provide: FileTransferPort, useValue: fakes.transfer },
     { provide: SqlDatabase, useValue: fakes.sql },
     { provide: AnalyticsPort, useValue: fakes.analytics },
     { provide: ExternalLinkPort, useValue: fakes.links },

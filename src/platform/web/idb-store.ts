@@ -45,6 +45,12 @@ export class IdbStore {
     return this.write((store) => store.delete(key));
   }
 
+  /** Deletes the records in one transaction. */
+  deleteAll(keys: readonly string[]): Promise<void> {
+    if (!keys.length) return Promise.resolve();
+    return this.write((store) => keys.forEach((key) => store.delete(key)));
+  }
+
   private async write(change: (store: IDBObjectStore) => void): Promise<void> {
     const tx = (await this.open()).transaction(this.store, 'readwrite');
     change(tx.objectStore(this.store));

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { FileSystemPort } from '../file-system.port';
+import { FileSystemPort, type FileWriter } from '../file-system.port';
 
 function normalise(path: string): string {
   return path.split('/').filter(Boolean).join('/');
@@ -42,6 +42,44 @@ export class MemoryFileSystem extends FileSystemPort {
     const file = normalise(path);
     if (!this.files.delete(file)) throw new Error(`File does not exist: ${path}`);
     this.forgetURL(file);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const source = normalise(from);
+    const target = normalise(to);
+    const data = this.files.get(source);
+    if (data === undefined) throw new Error(`File does not exist: ${from}`);
+    if (source === target) return;
+    if (!target || this.folders.has(target)) throw new Error(`Not a file: ${to}`);
+    parents(target).forEach((folder) => this.folders.add(folder));
+    this.forgetURL(source);
+    this.forgetURL(target);
+    this.files.set(target, data);
+    this.files.delete(source);
+  }
+
+  /** The pieces are blobs, which the browser keeps outside the script's memory, joined on `close`. */
+  async openWriter(path: string, type = ''): Promise<FileWriter> {
+    const parts: Blob[] = [];
+    let open = true;
+    const ensureOpen = () => {
+      if (!open) throw new Error(`File already closed: ${path}`);
+    };
+    return {
+      write: async (chunk) => {
+        ensureOpen();
+        parts.push(chunk);
+      },
+      close: async () => {
+        ensureOpen();
+        open = false;
+        await this.writeFile(path, new Blob(parts, { type }));
+      },
+      abort: async () => {
+        open = false;
+        parts.length = 0;
+      },
+    };
   }
 
   async exists(path: string): Promise<boolean> {

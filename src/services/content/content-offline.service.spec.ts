@@ -22,11 +22,13 @@ import { AppInjector } from '../core/app-injector';
 import { AppSQLiteService } from './app-sqlite.service';
 import { ContentOfflineService, type OfflineContentRow } from './content-offline.service';
 import { ContentService } from './content.service';
+import { DownloadProgress } from './download-progress';
 import { PlayerService } from './player.service';
 import { DeviceHelperService } from '../device/device-helper.service';
 import { DialogsService } from '../ui/dialogs.service';
 import { EventBus } from '../core/event-bus.service';
 import { getExtension, offlineFileName, storedFileName } from './offline-files';
+import { olderOfflineDatabase } from '../../platform/testing/older-offline-database';
 
 const OWL = '6a2e00000000000000000a01';
 const RAIN = '6a2e00000000000000000b07';
@@ -80,7 +82,13 @@ function setup({ isApp = true } = {}) {
       {
         provide: DialogsService,
         useValue: {
-          alert: ({ key }: { key: string }) => void log.push(`alert ${key}`),
+          alert: ({ key }: { key: string }) => {
+            log.push(`alert ${key}`);
+            return {
+              dismiss: async () => void log.push(`dismiss ${key}`),
+              onDidDismiss: () => undefined,
+            };
+          },
           featureNotAvailableAlert: () => void log.push('alert alert.feature-not-available'),
           translate: ({ key }: { key: string }) => key,
         },
@@ -132,11 +140,15 @@ async function request(backend: HttpTestingController, url: string): Promise<Tes
   throw new Error(`No request for ${url}`);
 }
 
-/** Answers the three requests of a download of `content`. */
-async function answerDownload({ backend }: Setup, content = video()): Promise<void> {
+/** Answers the address request and the two file downloads of `content`. */
+async function answerDownload(
+  { backend, fakes }: Setup,
+  content = video(),
+  bytes = { media: 'video bytes', thumbnail: 'picture bytes' },
+): Promise<void> {
   (await request(backend, `/content/generateDownloadUrl/${content.id}`)).flush({ url: MEDIA });
-  (await request(backend, here(MEDIA))).flush(new Blob(['video bytes']));
-  (await request(backend, here(THUMB))).flush(new Blob(['picture bytes']));
+  await fakes.transfer.answer(here(MEDIA), bytes.media);
+  if (content.thumbnailURL) await fakes.transfer.answer(here(THUMB), bytes.thumbnail);
 }
 
 const rows = async ({ sqlite }: Setup): Promise<OfflineContentRow[]> =>
@@ -144,6 +156,11 @@ const rows = async ({ sqlite }: Setup): Promise<OfflineContentRow[]> =>
     await sqlite.executeSQL('SELECT * FROM offline_content ORDER BY id'),
   );
 const fileNames = ({ fakes }: Setup) => [...fakes.files.stored.keys()].sort();
+/** The media file takes its name; the thumbnail cannot. */
+function failSecondRename({ fakes }: Setup): void {
+  const real = fakes.files.rename.bind(fakes.files);
+  vi.spyOn(fakes.files, 'rename').mockImplementationOnce(real).mockRejectedValueOnce(new Error('disk full'));
+}
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ContentOfflineService', () => {
@@ -182,21 +199,49 @@ describe('ContentOfflineService', () => {
         'alert alert.content.download-started',
         'sync downloading=true offline=true',
         `report ${OWL} Mia`,
+        // one message at a time: the end takes the place of the start
+        'dismiss alert.content.download-started',
         'alert alert.content.download-complete',
         'sync downloading=false offline=true',
       ]);
       expect(owl.isOffline).toBe(true);
     });
 
-    it('asks for the file unchanged by the backend client', async () => {
+    it('streams each file to a name of its own until both files and the row are in', async () => {
       const t = setup();
-      void t.service.download(video(), MIA);
+      await t.service.dbInit();
+      const owl = video();
+      const done = t.service.download(owl, MIA);
       (await request(t.backend, `/content/generateDownloadUrl/${OWL}`)).flush({ url: MEDIA });
-      const media = await request(t.backend, here(MEDIA));
-      expect([media.request.responseType, media.request.headers.get('doNotIntercept')]).toEqual([
-        'blob',
-        'true',
+      await t.fakes.transfer.report(here(MEDIA), 25, 100);
+      const progress = TestBed.inject(DownloadProgress);
+      expect([progress.of(OWL, MIA.id), progress.of(OWL, LEO.id)]).toEqual([0.25, undefined]);
+      await t.fakes.transfer.answer(here(MEDIA), 'video bytes');
+      await t.fakes.transfer.answer(here(THUMB), 'picture bytes');
+      await done;
+      expect(t.fakes.transfer.started).toEqual([
+        { url: here(MEDIA), path: `${OWL}-${MIA.id}.mp4.part` },
+        { url: here(THUMB), path: `${OWL}-${MIA.id}-thumb.png.part` },
       ]);
+      expect(fileNames(t)).toEqual([`${OWL}-${MIA.id}-thumb.png`, `${OWL}-${MIA.id}.mp4`]);
+      expect(progress.of(OWL, MIA.id)).toBeUndefined();
+    });
+
+    it('stores no thumbnail for a content without a thumbnail address, and fetches nothing for it', async () => {
+      const t = setup();
+      await t.service.dbInit();
+      const owl = video();
+      owl.thumbnailURL = undefined;
+      const done = t.service.download(owl, MIA);
+      await answerDownload(t, owl);
+      await done;
+      expect(t.fakes.transfer.started.map(({ url }) => url)).toEqual([here(MEDIA)]);
+      expect(fileNames(t)).toEqual([`${OWL}-${MIA.id}.mp4`]);
+      expect(await rows(t)).toMatchObject([
+        { contentFilePath: `${OWL}-${MIA.id}.mp4`, thumbnailFilePath: '' },
+      ]);
+      expect(t.log).toContain('alert alert.content.download-complete');
+      expect(await t.service.fileURL('')).toBe('');
     });
 
     it('keeps one row and one set of files per child', async () => {
@@ -244,6 +289,21 @@ describe('ContentOfflineService', () => {
       expect(await rows(t)).toHaveLength(1);
     });
 
+    it("downloads a content for one child while another child's download of it runs", async () => {
+      const t = setup();
+      await t.service.dbInit();
+      const forMia = t.service.download(video(), MIA);
+      (await request(t.backend, `/content/generateDownloadUrl/${OWL}`)).flush({ url: MEDIA });
+      await t.fakes.transfer.report(here(MEDIA), 1, 10);
+      const forLeo = t.service.download(video(), LEO);
+      (await request(t.backend, `/content/generateDownloadUrl/${OWL}`)).flush({ url: MEDIA });
+      for (let i = 0; i < 2; i++) await t.fakes.transfer.answer(here(MEDIA), 'video bytes');
+      for (let i = 0; i < 2; i++) await t.fakes.transfer.answer(here(THUMB), 'picture bytes');
+      await Promise.all([forMia, forLeo]);
+      expect((await rows(t)).map((row) => row.childID).sort()).toEqual([MIA.id, LEO.id].sort());
+      expect(t.log.filter((line) => line === 'alert alert.content.download-complete')).toHaveLength(2);
+    });
+
     it.each<[string, (t: Setup) => Promise<void>, string[]]>([
       [
         'the address request fails',
@@ -275,38 +335,35 @@ describe('ContentOfflineService', () => {
       ],
       [
         'the media file cannot be fetched',
-        async ({ backend }) => {
+        async ({ backend, fakes }) => {
           (await request(backend, `/content/generateDownloadUrl/${OWL}`)).flush({ url: MEDIA });
-          (await request(backend, here(MEDIA))).flush(null, { status: 404, statusText: 'Not Found' });
+          await fakes.transfer.fail(here(MEDIA), 'fetch');
         },
         ['started', 'alert error.content.offline-download', 'ended'],
       ],
       [
         'the media file cannot be written',
         async ({ backend, fakes }) => {
-          vi.spyOn(fakes.files, 'writeFile').mockRejectedValueOnce(new Error('disk full'));
           (await request(backend, `/content/generateDownloadUrl/${OWL}`)).flush({ url: MEDIA });
-          (await request(backend, here(MEDIA))).flush(new Blob(['video bytes']));
+          await fakes.transfer.fail(here(MEDIA), 'save');
         },
         ['started', 'alert error.content.offline-save', 'ended'],
       ],
       [
         'the thumbnail cannot be fetched',
-        async ({ backend }) => {
+        async ({ backend, fakes }) => {
           (await request(backend, `/content/generateDownloadUrl/${OWL}`)).flush({ url: MEDIA });
-          (await request(backend, here(MEDIA))).flush(new Blob(['video bytes']));
-          (await request(backend, here(THUMB))).error(new ProgressEvent('error'));
+          await fakes.transfer.answer(here(MEDIA), 'video bytes');
+          await fakes.transfer.fail(here(THUMB), 'fetch');
         },
         ['started', 'alert error.content.offline-download', 'ended'],
       ],
       [
         'the thumbnail cannot be written',
-        async (t) => {
-          const real = t.fakes.files.writeFile.bind(t.fakes.files);
-          vi.spyOn(t.fakes.files, 'writeFile')
-            .mockImplementationOnce(real)
-            .mockRejectedValueOnce(new Error('disk full'));
-          await answerDownload(t);
+        async ({ backend, fakes }) => {
+          (await request(backend, `/content/generateDownloadUrl/${OWL}`)).flush({ url: MEDIA });
+          await fakes.transfer.answer(here(MEDIA), 'video bytes');
+          await fakes.transfer.fail(here(THUMB), 'save');
         },
         ['started', 'alert error.content.offline-save', 'ended'],
       ],
@@ -314,6 +371,22 @@ describe('ContentOfflineService', () => {
         'the row cannot be written',
         async (t) => {
           t.fakes.sql.failNext(/^INSERT/);
+          await answerDownload(t);
+        },
+        ['started', 'alert error.content.offline-save', 'ended'],
+      ],
+      [
+        'the media file cannot take its name',
+        async (t) => {
+          vi.spyOn(t.fakes.files, 'rename').mockRejectedValueOnce(new Error('disk full'));
+          await answerDownload(t);
+        },
+        ['started', 'alert error.content.offline-save', 'ended'],
+      ],
+      [
+        'the thumbnail cannot take its name',
+        async (t) => {
+          failSecondRename(t);
           await answerDownload(t);
         },
         ['started', 'alert error.content.offline-save', 'ended'],
@@ -336,7 +409,86 @@ describe('ContentOfflineService', () => {
             ? 'ended'
             : line,
       );
-      expect(shown.filter((line) => line !== 'alert alert.content.download-started')).toEqual(expected);
+      expect(shown.filter((line) => !line.endsWith('alert.content.download-started'))).toEqual(expected);
+      if (expected.includes('started')) expect(t.log).toContain('dismiss alert.content.download-started');
+    });
+
+    describe('of a content the child has downloaded already', () => {
+      /** Mia's copy of the owl, made by a first download. */
+      async function stored() {
+        const t = setup();
+        await t.service.dbInit();
+        const first = video();
+        first.title = 'First';
+        const done = t.service.download(first, MIA);
+        await answerDownload(t, first, { media: 'good video', thumbnail: 'good picture' });
+        await done;
+        t.log.length = 0;
+        return t;
+      }
+
+      const failures: [string, (t: Setup) => Promise<void>][] = [
+        ['the media file cannot be fetched', (t) => t.fakes.transfer.fail(here(MEDIA), 'fetch')],
+        ['the media file cannot be written', (t) => t.fakes.transfer.fail(here(MEDIA), 'save')],
+        [
+          'the thumbnail cannot be written',
+          async (t) => {
+            await t.fakes.transfer.answer(here(MEDIA), 'new video');
+            await t.fakes.transfer.fail(here(THUMB), 'save');
+          },
+        ],
+        [
+          'the row cannot be written',
+          async (t) => {
+            t.fakes.sql.failNext(/^INSERT/);
+            await t.fakes.transfer.answer(here(MEDIA), 'new video');
+            await t.fakes.transfer.answer(here(THUMB), 'new picture');
+          },
+        ],
+        [
+          'the thumbnail cannot take its name',
+          async (t) => {
+            failSecondRename(t);
+            await t.fakes.transfer.answer(here(MEDIA), 'new video');
+            await t.fakes.transfer.answer(here(THUMB), 'new picture');
+          },
+        ],
+      ];
+
+      it.each(failures)('keeps the working copy when %s', async (_name, fail) => {
+        const t = await stored();
+        const again = video();
+        again.isOffline = true;
+        const done = t.service.download(again, MIA);
+        (await request(t.backend, `/content/generateDownloadUrl/${OWL}`)).flush({ url: MEDIA });
+        await fail(t);
+        await done;
+        await settle();
+        expect((await rows(t)).map((row) => row.title)).toEqual(['First']);
+        expect(fileNames(t)).toEqual([`${OWL}-${MIA.id}-thumb.png`, `${OWL}-${MIA.id}.mp4`]);
+        // the media file is either the first copy or, once it took the name, the new copy of the same content
+        expect(['good video', 'new video']).toContain(await t.fakes.files.readFile(`${OWL}-${MIA.id}.mp4`));
+        expect(await t.fakes.files.readFile(`${OWL}-${MIA.id}-thumb.png`)).toBe('good picture');
+        expect(again.isOffline).toBe(true);
+        expect(t.log).not.toContain('alert alert.content.download-complete');
+      });
+
+      it("takes the earlier copy's place and removes the files it no longer names", async () => {
+        const t = await stored();
+        const again = video();
+        again.title = 'Second';
+        again.thumbnailURL = '/media/thumbs/video-101.jpg';
+        const done = t.service.download(again, MIA);
+        (await request(t.backend, `/content/generateDownloadUrl/${OWL}`)).flush({ url: MEDIA });
+        await t.fakes.transfer.answer(here(MEDIA), 'new video');
+        await t.fakes.transfer.answer(here('/media/thumbs/video-101.jpg'), 'new picture');
+        await done;
+        expect((await rows(t)).map((row) => [row.title, row.thumbnailFilePath])).toEqual([
+          ['Second', `${OWL}-${MIA.id}-thumb.jpg`],
+        ]);
+        expect(fileNames(t)).toEqual([`${OWL}-${MIA.id}-thumb.jpg`, `${OWL}-${MIA.id}.mp4`]);
+        expect(await t.fakes.files.readFile(`${OWL}-${MIA.id}.mp4`)).toBe('new video');
+      });
     });
 
     it.each<[string, boolean, Content, string[]]>([
@@ -354,10 +506,12 @@ describe('ContentOfflineService', () => {
       settings.thumbnailRelayPrefix = 'https://relay.example/?u=';
       try {
         const t = setup();
-        void t.service.download(video(), MIA);
+        await t.service.dbInit();
+        const done = t.service.download(video(), MIA);
         (await request(t.backend, `/content/generateDownloadUrl/${OWL}`)).flush({ url: MEDIA });
-        (await request(t.backend, here(MEDIA))).flush(new Blob(['video bytes']));
-        await request(t.backend, `https://relay.example/?u=${THUMB}`);
+        await t.fakes.transfer.answer(here(MEDIA), 'video bytes');
+        await t.fakes.transfer.answer(`https://relay.example/?u=${THUMB}`, 'picture bytes');
+        await done;
       } finally {
         settings.thumbnailRelayPrefix = before;
       }
@@ -481,6 +635,58 @@ describe('ContentOfflineService', () => {
     });
   });
 
+  describe("an older version's downloads", () => {
+    /** Mia's owl as an older version stored it: full paths, the thumbnail named like the media file. */
+    async function olderInstall() {
+      const t = setup();
+      t.fakes.sql.snapshots.saved.set(
+        'lumo.db',
+        await olderOfflineDatabase([
+          {
+            childID: MIA.id!,
+            contentID: OWL,
+            media: `${OWL}-${MIA.id}.mp4`,
+            thumbnail: `${OWL}-${MIA.id}.png`,
+            title: 'The Sleepy Owl',
+          },
+        ]),
+      );
+      await t.fakes.files.writeFile(`${OWL}-${MIA.id}.mp4`, 'old video');
+      await t.fakes.files.writeFile(`${OWL}-${MIA.id}.png`, 'old picture');
+      await t.service.dbInit();
+      return t;
+    }
+
+    it('are marked, found and played from the files their full paths name', async () => {
+      const t = await olderInstall();
+      const list = [video()];
+      await t.service.populateOfflineFlag(list, MIA);
+      expect(list[0].isOffline).toBe(true);
+      const row = (await t.service.getContent(video(), MIA))!;
+      expect(row.contentFilePath).toMatch(/^file:\/\/\/.+\.mp4$/);
+      expect(await t.service.fileURL(row.contentFilePath)).toMatch(/^memory:/);
+      expect(await t.service.fileURL(row.thumbnailFilePath)).toMatch(/^memory:/);
+    });
+
+    it('are removed with both their files', async () => {
+      const t = await olderInstall();
+      await t.service.deleteContentFromApp(video(), MIA);
+      expect(await rows(t)).toEqual([]);
+      expect(fileNames(t)).toEqual([]);
+    });
+
+    it('give way to a new download of the pair, which removes the file it no longer names', async () => {
+      const t = await olderInstall();
+      const done = t.service.download(video(), MIA);
+      await answerDownload(t);
+      await done;
+      expect((await rows(t)).map((row) => [row.contentFilePath, row.thumbnailFilePath])).toEqual([
+        [`${OWL}-${MIA.id}.mp4`, `${OWL}-${MIA.id}-thumb.png`],
+      ]);
+      expect(fileNames(t)).toEqual([`${OWL}-${MIA.id}-thumb.png`, `${OWL}-${MIA.id}.mp4`]);
+    });
+  });
+
   describe('database', () => {
     it('opens once under concurrent first statements', async () => {
       const t = setup();
@@ -555,7 +761,10 @@ describe('download file names', () => {
     [`${OWL}-${MIA.id}.mp4`, `${OWL}-${MIA.id}.mp4`],
     [`/var/mobile/Containers/Data/old/${OWL}-${MIA.id}-thumb.png`, `${OWL}-${MIA.id}-thumb.png`],
     [`${OWL}-${LEO.id}.mp4`, undefined],
-    [`../${OWL}-${MIA.id}.sh`, undefined],
+    // older versions kept the address's extension as it was
+    [`file:///data/user/0/files/${OWL}-${MIA.id}.HD`, `${OWL}-${MIA.id}.HD`],
+    [`${OWL}-${MIA.id}.mp4/..`, undefined],
+    [`${OWL}-${MIA.id}.mp4.part`, undefined],
     ['keep.txt', undefined],
   ])('a stored path %s names the file %s of the pair', (path, expected) => {
     expect(storedFileName(path, OWL, MIA.id)).toBe(expected);

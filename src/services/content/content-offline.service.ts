@@ -1,20 +1,19 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { settings } from '../../environments/settings';
 import type { Child } from '../../models/child';
 import { ContentType, type Content } from '../../models/content';
+import { FileTransferError, type TransferProgress } from '../../platform/file-transfer.port';
 import { ANALYTICS_EVENTS, AppAnalytics } from '../ui/app-analytics';
 import { AppErrorHandler } from '../http/app-error-handler';
 import { AppInjector } from '../core/app-injector';
 import { AppSQLiteService } from './app-sqlite.service';
 import { DeviceHelperService } from '../device/device-helper.service';
-import { DialogsService } from '../ui/dialogs.service';
-import { DO_NOT_INTERCEPT } from '../http/api.interceptor';
+import { DialogsService, type AppAlert } from '../ui/dialogs.service';
 import { FileManager } from '../device/file-manager';
 import { lazyInject } from '../core/lazy-inject';
-import { getExtension, offlineFileName, storedFileName } from './offline-files';
+import { getExtension, offlineFileName, partialFileName, storedFileName } from './offline-files';
 import { ContentService } from './content.service';
+import { DownloadProgress } from './download-progress';
 import { PlayerService, type DownloadUrlAnswer } from './player.service';
 
 /** One row of the offline table: a content downloaded for a child. */
@@ -23,10 +22,10 @@ export interface OfflineContentRow {
   childID: string;
   /** The catalogue id of the content. */
   contentID: string;
-  /** The media file's name in the data directory. */
+  /** The media file's name in the data directory (older versions stored its full path). */
   contentFilePath: string;
   duration: number;
-  /** The thumbnail's name in the data directory. */
+  /** The thumbnail's name in the data directory; empty for a content without a thumbnail. */
   thumbnailFilePath: string;
   title: string;
   contentType: ContentType;
@@ -44,19 +43,63 @@ const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS offline_content (
   contentType VARCHAR(10),
   created TEXT
 )`;
-const SELECT_PAIR = 'SELECT * FROM offline_content WHERE childID = ? AND contentID = ?';
+const SELECT_PAIR = 'SELECT * FROM offline_content WHERE childID = ? AND contentID = ? ORDER BY id';
 const DELETE_PAIR = 'DELETE FROM offline_content WHERE childID = ? AND contentID = ?';
 const INSERT_ROW = `INSERT INTO offline_content
   (childID, contentID, contentFilePath, duration, thumbnailFilePath, title, contentType, created)
   VALUES (?, ?, ?, ?, ?, ?, ?, datetime('now'))`;
+const DELETE_OLDER = `DELETE FROM offline_content WHERE childID = ? AND contentID = ?
+  AND id < (SELECT MAX(id) FROM offline_content WHERE childID = ? AND contentID = ?)`;
+const DELETE_NEWEST = `DELETE FROM offline_content
+  WHERE id = (SELECT MAX(id) FROM offline_content WHERE childID = ? AND contentID = ?)`;
 const SELECT_CHILD = 'SELECT * FROM offline_content WHERE childID = ? ORDER BY id';
 const SELECT_CHILD_TYPE = 'SELECT * FROM offline_content WHERE childID = ? AND contentType = ? ORDER BY id';
 
 // Files go straight into the data directory.
 const DATA_DIRECTORY = '';
 
-/** A failure whose alert has been shown already. */
-class ShownFailure extends Error {}
+/** A download's failure, with the message it shows. */
+class DownloadFailure extends Error {
+  constructor(readonly alertKey: string) {
+    super(alertKey);
+  }
+}
+
+interface FilePlan {
+  address: string;
+  name: string;
+}
+
+interface DownloadPlan {
+  media: FilePlan;
+  /** None when the content has no thumbnail address. */
+  thumbnail?: FilePlan;
+}
+
+/** A download is one child's copy of one content. */
+const pairKey = (content: Content, child?: Child) => `${content.id ?? ''}|${child?.id ?? ''}`;
+
+/** The distinct file names the rows hold, each checked against its row's pair. */
+function namesOf(...rows: (OfflineContentRow | undefined)[]): string[] {
+  const names = rows.flatMap((row) =>
+    row
+      ? [row.contentFilePath, row.thumbnailFilePath].map((path) =>
+          storedFileName(path, row.contentID, row.childID),
+        )
+      : [],
+  );
+  return [...new Set(names.filter((name): name is string => !!name))];
+}
+
+/** The messages of one download, each taking the place of the one before, so that they never stack up. */
+class DownloadMessages {
+  private shown: AppAlert | undefined;
+  constructor(private readonly dialogs: DialogsService) {}
+  show(key: string): void {
+    void this.shown?.dismiss();
+    this.shown = this.dialogs.alert({ key });
+  }
+}
 
 /**
  * Downloads of videos and audio tracks for playing without a network (app only): the files in the data
@@ -64,7 +107,6 @@ class ShownFailure extends Error {}
  */
 @Injectable({ providedIn: 'root' })
 export class ContentOfflineService {
-  private readonly http = inject(HttpClient);
   private readonly device = inject(DeviceHelperService);
   private readonly sqlite = inject(AppSQLiteService);
   private readonly dialogs = inject(DialogsService);
@@ -72,8 +114,9 @@ export class ContentOfflineService {
   private readonly alerts = lazyInject(() =>
     import('@ionic/angular/alert-controller').then((m) => m.AlertController),
   );
-  /** Content ids whose download is running, set before anything is awaited. */
+  /** The pairs of content and child whose download is running, set before anything is awaited. */
   private readonly running = new Set<string>();
+  private readonly progress = inject(DownloadProgress);
 
   // Taken at each use: both services need this one too.
   private get contentService(): ContentService {
@@ -105,7 +148,8 @@ export class ContentOfflineService {
 
   /**
    * Downloads the media file and the thumbnail and records them for the child. Ends with "Download
-   * Complete" only when both files and the row are stored; any failure removes what it had written.
+   * Complete" only when both files and the row are stored; a failure removes what it had written and keeps
+   * an earlier download of the pair as it was.
    */
   async download(content: Content, child?: Child): Promise<void> {
     if (!this.device.isMobileApp()) {
@@ -113,8 +157,8 @@ export class ContentOfflineService {
       return;
     }
     if (content.type === ContentType.GAME) return;
-    const key = content.id ?? '';
-    if (content.isDownloading || this.running.has(key)) {
+    const key = pairKey(content, child);
+    if (this.running.has(key)) {
       this.dialogs.alert({ key: 'alert.content.download-started' });
       return;
     }
@@ -123,6 +167,7 @@ export class ContentOfflineService {
       await this.runDownload(content, child);
     } finally {
       this.running.delete(key);
+      this.progress.set(content.id, child?.id, undefined);
     }
   }
 
@@ -140,50 +185,101 @@ export class ContentOfflineService {
     }
     const previous = await this.getContent(content, child).catch(() => undefined);
     content.downloading = true;
-    this.dialogs.alert({ key: 'alert.content.download-started' });
-    const written: string[] = [];
+    const messages = new DownloadMessages(this.dialogs);
+    messages.show('alert.content.download-started');
     try {
-      await this.downloadAndSave(plan.media.address, plan.media.name);
-      written.push(plan.media.name);
-      await this.downloadAndSave(plan.thumbnail.address, plan.thumbnail.name);
-      written.push(plan.thumbnail.name);
-      try {
-        await this.saveIntoSQLite(child, content, plan.media.name, plan.thumbnail.name);
-      } catch (error) {
-        AppErrorHandler.captureError('Error saving offline content', error);
-        this.dialogs.alert({ key: 'error.content.offline-save' });
-        throw new ShownFailure();
-      }
+      await this.store(content, child, plan, previous);
     } catch (error) {
-      if (!(error instanceof ShownFailure)) {
-        AppErrorHandler.captureError('Error downloading offline content', error);
-        this.dialogs.alert({ key: 'error.content.offline-download' });
-      }
-      await this.undo(content, child, written, !!previous);
+      messages.show(error instanceof DownloadFailure ? error.alertKey : 'error.content.offline-download');
       content.downloading = false;
       return;
     }
     content.isOffline = true;
     content.publishSyncEvent();
     this.contentService.toggleDownload(content, child);
-    this.dialogs.alert({ key: 'alert.content.download-complete' });
+    messages.show('alert.content.download-complete');
     content.downloading = false;
   }
 
-  /** The addresses and names of a download; nothing when an id, an extension or an address is refused. */
-  private plan(content: Content, child: Child, mediaURL: string) {
+  /**
+   * Both files go to names of their own first; the row is written next, beside an earlier one of the pair,
+   * and only then do the files take their names and the earlier row go. A failure on the way leaves an
+   * earlier download as it was.
+   */
+  private async store(
+    content: Content,
+    child: Child,
+    plan: DownloadPlan,
+    previous: OfflineContentRow | undefined,
+  ): Promise<void> {
+    const files = plan.thumbnail ? [plan.media, plan.thumbnail] : [plan.media];
+    const partial = files.map(({ name }) => partialFileName(name));
+    const dropPartial = (names: string[]) => Promise.all(names.map((name) => this.removeFile(name, true)));
     try {
-      const thumbnailURL = content.thumbnailURL
-        ? `${settings.thumbnailRelayPrefix}${content.thumbnailURL}`
-        : '';
+      await this.downloadAndSave(plan.media.address, partial[0], ({ bytes, total }) =>
+        this.progress.set(content.id, child.id, total ? Math.min(bytes / total, 1) : undefined),
+      );
+      if (plan.thumbnail) await this.downloadAndSave(plan.thumbnail.address, partial[1]);
+    } catch (error) {
+      await dropPartial(partial);
+      throw error;
+    }
+    try {
+      await this.insertRow(child, content, plan.media.name, plan.thumbnail?.name ?? '');
+    } catch (error) {
+      AppErrorHandler.captureError('Error saving offline content', error);
+      await dropPartial(partial);
+      throw new DownloadFailure('error.content.offline-save');
+    }
+    const placed: string[] = [];
+    try {
+      for (const [i, file] of files.entries()) {
+        await this.files.rename(DATA_DIRECTORY, partial[i], file.name);
+        placed.push(file.name);
+      }
+    } catch (error) {
+      AppErrorHandler.captureError('Error saving offline content', error);
+      // a file that took the earlier download's name is a copy of the same content, so it stays
+      const kept = new Set(namesOf(previous));
+      await Promise.all([
+        dropPartial(partial.slice(placed.length)),
+        ...placed.filter((name) => !kept.has(name)).map((name) => this.removeFile(name)),
+        this.sqlite
+          .executeSQL(DELETE_NEWEST, [child.id ?? '', content.id ?? ''])
+          .catch((failure: unknown) =>
+            AppErrorHandler.captureError('Error while removing from SQLite', failure),
+          ),
+      ]);
+      throw new DownloadFailure('error.content.offline-save');
+    }
+    try {
+      await this.deleteOlderRows(content, child);
+    } catch {
+      // the earlier row names files of the same content, so it may stay beside the new one
+      return;
+    }
+    const named = new Set(files.map(({ name }) => name));
+    await Promise.all(
+      namesOf(previous)
+        .filter((name) => !named.has(name))
+        .map((name) => this.removeFile(name)),
+    );
+  }
+
+  /** The addresses and names of a download; nothing when an id, an extension or an address is refused. */
+  private plan(content: Content, child: Child, mediaURL: string): DownloadPlan | undefined {
+    try {
       const media = {
         address: this.checkedAddress(mediaURL),
         name: this.getLocalFileName(content, child, mediaURL),
       };
-      const thumbnail = {
-        address: this.checkedAddress(thumbnailURL),
-        name: this.getLocalFileName(content, child, content.thumbnailURL ?? '', true),
-      };
+      // without a thumbnail address none is stored, and the item shows its placeholder
+      const thumbnail = content.thumbnailURL
+        ? {
+            address: this.checkedAddress(`${settings.thumbnailRelayPrefix}${content.thumbnailURL}`),
+            name: this.getLocalFileName(content, child, content.thumbnailURL, true),
+          }
+        : undefined;
       return { media, thumbnail };
     } catch (error) {
       AppErrorHandler.captureError('Download refused', error, { id: content.id });
@@ -198,22 +294,6 @@ export class ContentOfflineService {
     const own = settings.downloadsFromPageOrigin && url.origin === new URL(base).origin;
     if (url.protocol !== 'https:' && !own) throw new Error(`Download address refused: ${url.protocol}`);
     return url.href;
-  }
-
-  /**
-   * What a failed download leaves: its own files go, and so does a row from an earlier download of the
-   * pair, whose files this one has replaced.
-   */
-  private async undo(content: Content, child: Child, written: string[], hadRow: boolean): Promise<void> {
-    await Promise.all(written.map((name) => this.removeFile(name)));
-    if (!hadRow || !written.length) return;
-    try {
-      await this.deleteFromSQLite(content, child);
-      content.isOffline = false;
-      content.publishSyncEvent();
-    } catch (error) {
-      AppErrorHandler.captureError('Error while removing from SQLite', error);
-    }
   }
 
   /** Asks first; Confirm removes the download. Resolves once answered and, after Confirm, removed. */
@@ -238,28 +318,28 @@ export class ContentOfflineService {
     await removal;
   }
 
-  /** Removes the row and both files of the pair, clears the offline flag and tells the backend. */
+  /** Removes the pair's rows and their files, clears the offline flag and tells the backend. */
   async deleteContentFromApp(content: Content, child?: Child): Promise<void> {
-    let row: OfflineContentRow | undefined;
+    let rows: OfflineContentRow[] = [];
     try {
-      row = child ? await this.getContent(content, child) : undefined;
-      if (row && child) await this.deleteFromSQLite(content, child);
+      rows = child ? await this.pairRows(content, child) : [];
+      if (rows.length && child) await this.deleteFromSQLite(content, child);
     } catch (error) {
       AppErrorHandler.captureError('Error while removing from SQLite', error);
       return;
     }
-    const deletions = row
-      ? [row.contentFilePath, row.thumbnailFilePath].map((path) => {
-          const name = storedFileName(path, content.id, child?.id);
-          if (name) return this.removeFile(name);
-          AppErrorHandler.captureError('Error while deleting file', new Error('Not a download of this pair'));
-          return Promise.resolve();
-        })
-      : [];
+    const paths = rows.flatMap((row) => [row.contentFilePath, row.thumbnailFilePath]).filter(Boolean);
+    const names = new Set<string>();
+    for (const path of paths) {
+      const name = storedFileName(path, content.id, child?.id);
+      if (name) names.add(name);
+      else
+        AppErrorHandler.captureError('Error while deleting file', new Error('Not a download of this pair'));
+    }
     content.isOffline = false;
     content.publishSyncEvent();
     this.contentService.toggleDownload(content, child);
-    await Promise.all(deletions);
+    await Promise.all([...names].map((name) => this.removeFile(name)));
   }
 
   /** Sets each content's offline flag from the child's rows; without a child, outside the app or on a failure nothing changes. */
@@ -277,23 +357,47 @@ export class ContentOfflineService {
       content.isOffline = content.id !== undefined && downloaded.has(content.id);
   }
 
-  /** The child's downloads, of one type when given, in the table's order. */
+  /**
+   * The child's downloads, of one type when given, in the table's order; one per content, the earlier
+   * row while a new download of it is taking its place.
+   */
   async getOfflineContents(child: Child, type?: ContentType): Promise<OfflineContentRow[]> {
     const result = type
       ? await this.sqlite.executeSQL(SELECT_CHILD_TYPE, [child.id ?? '', type])
       : await this.sqlite.executeSQL(SELECT_CHILD, [child.id ?? '']);
+    const seen = new Set<string>();
+    return this.sqlite.normalizeResults<OfflineContentRow>(result).filter((row) => {
+      if (seen.has(row.contentID)) return false;
+      seen.add(row.contentID);
+      return true;
+    });
+  }
+
+  /** The pair's row, if any: the earlier one while a new download of the pair is taking its place. */
+  async getContent(content: Content, child: Child): Promise<OfflineContentRow | undefined> {
+    return (await this.pairRows(content, child))[0];
+  }
+
+  private async pairRows(content: Content, child: Child): Promise<OfflineContentRow[]> {
+    const result = await this.sqlite.executeSQL(SELECT_PAIR, [child.id ?? '', content.id ?? '']);
     return this.sqlite.normalizeResults<OfflineContentRow>(result);
   }
 
-  /** The pair's row, if any. */
-  async getContent(content: Content, child: Child): Promise<OfflineContentRow | undefined> {
-    const result = await this.sqlite.executeSQL(SELECT_PAIR, [child.id ?? '', content.id ?? '']);
-    return this.sqlite.normalizeResults<OfflineContentRow>(result)[0];
+  /**
+   * Replaces the pair's row: the new row goes in first and the earlier ones after it, so a failed write
+   * keeps the earlier row; a failure to delete the earlier ones is ignored.
+   */
+  async saveIntoSQLite(child: Child, content: Content, mediaPath: string, thumbnailPath: string) {
+    const result = await this.insertRow(child, content, mediaPath, thumbnailPath);
+    await this.deleteOlderRows(content, child).catch(() => undefined);
+    return result;
   }
 
-  /** Replaces the pair's row; a failure to delete the old one is ignored. */
-  async saveIntoSQLite(child: Child, content: Content, mediaPath: string, thumbnailPath: string) {
-    await this.deleteFromSQLite(content, child).catch(() => undefined);
+  deleteFromSQLite(content: Content, child: Child) {
+    return this.sqlite.executeSQL(DELETE_PAIR, [child.id ?? '', content.id ?? '']);
+  }
+
+  private insertRow(child: Child, content: Content, mediaPath: string, thumbnailPath: string) {
     return this.sqlite.executeSQL(INSERT_ROW, [
       child.id ?? '',
       content.id ?? '',
@@ -305,31 +409,29 @@ export class ContentOfflineService {
     ]);
   }
 
-  deleteFromSQLite(content: Content, child: Child) {
-    return this.sqlite.executeSQL(DELETE_PAIR, [child.id ?? '', content.id ?? '']);
+  private deleteOlderRows(content: Content, child: Child) {
+    const pair = [child.id ?? '', content.id ?? ''];
+    return this.sqlite.executeSQL(DELETE_OLDER, [...pair, ...pair]);
   }
 
-  /** Fetches the address as raw data and writes it under the name, replacing an older file; fails after its alert. */
-  async downloadAndSave(address: string, name: string): Promise<void> {
-    let data: Blob;
+  /**
+   * Downloads the address into the data directory under the name, streamed to the file, replacing an
+   * older file. Fails with the message to show, which the caller puts in place of the one before.
+   */
+  async downloadAndSave(
+    address: string,
+    name: string,
+    onProgress?: (progress: TransferProgress) => void,
+  ): Promise<void> {
     try {
-      data = await firstValueFrom(
-        this.http.get(address, {
-          responseType: 'blob',
-          headers: new HttpHeaders({ [DO_NOT_INTERCEPT]: 'true' }),
-        }),
-      );
+      await this.files.download(DATA_DIRECTORY, name, address, onProgress);
     } catch (error) {
-      AppErrorHandler.captureError('Error downloading offline content', error);
-      this.dialogs.alert({ key: 'error.content.offline-download' });
-      throw new ShownFailure();
-    }
-    try {
-      await this.files.writeFile(DATA_DIRECTORY, name, data);
-    } catch (error) {
+      if (error instanceof FileTransferError && error.reason === 'fetch') {
+        AppErrorHandler.captureError('Error downloading offline content', error);
+        throw new DownloadFailure('error.content.offline-download');
+      }
       AppErrorHandler.captureError('Error saving offline content', error);
-      this.dialogs.alert({ key: 'error.content.offline-save' });
-      throw new ShownFailure();
+      throw new DownloadFailure('error.content.offline-save');
     }
   }
 
@@ -343,8 +445,10 @@ export class ContentOfflineService {
     await this.removeFile(name);
   }
 
-  private async removeFile(name: string): Promise<void> {
+  /** A partial file may never have been written, so its absence is no failure. */
+  private async removeFile(name: string, partial = false): Promise<void> {
     try {
+      if (partial && !(await this.files.fileExists(DATA_DIRECTORY, name))) return;
       await this.files.removeFile(DATA_DIRECTORY, name);
     } catch (error) {
       AppErrorHandler.captureError('Error while deleting file', error);

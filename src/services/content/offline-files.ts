@@ -11,7 +11,8 @@ export const OFFLINE_EXTENSIONS: ReadonlySet<string> = new Set([
   'webp',
 ]);
 
-const STORED_NAME = /^([0-9a-f]{24})-([0-9a-f]{24})(-thumb)?\.([a-z0-9]+)$/;
+// Older versions took the extension as the address had it, upper case and all.
+const STORED_NAME = /^([0-9a-f]{24})-([0-9a-f]{24})(-thumb)?\.([a-z0-9]{1,16})$/i;
 
 /**
  * The extension of an address: the last one of its last path segment, without the query and the
@@ -42,8 +43,13 @@ export function offlineFileName(
   return `${contentId.toLowerCase()}-${childId.toLowerCase()}${thumbnail ? '-thumb' : ''}.${ext}`;
 }
 
+/** The name a download is written under until it is complete, so that it never replaces a good copy half-way. */
+export function partialFileName(name: string): string {
+  return `${name}.part`;
+}
+
 /**
- * The file name a stored path names, made again from the ids it must belong to; nothing when the path
+ * The file name a stored path names, checked against the ids it must belong to; nothing when the path
  * does not name a download of that pair. Older rows held the full path, newer ones the name alone.
  */
 export function storedFileName(
@@ -52,14 +58,11 @@ export function storedFileName(
   childId?: string,
 ): string | undefined {
   if (typeof storedPath !== 'string') return undefined;
-  const match = STORED_NAME.exec(storedPath.slice(storedPath.lastIndexOf('/') + 1));
+  const name = storedPath.slice(storedPath.lastIndexOf('/') + 1);
+  const match = STORED_NAME.exec(name);
   if (!match) return undefined;
-  const [, content, child, thumb, ext] = match;
-  if (contentId !== undefined && content !== contentId.toLowerCase()) return undefined;
-  if (childId !== undefined && child !== childId.toLowerCase()) return undefined;
-  try {
-    return offlineFileName(content, child, ext, !!thumb);
-  } catch {
-    return undefined;
-  }
+  const [, content, child] = match;
+  if (contentId !== undefined && content.toLowerCase() !== contentId.toLowerCase()) return undefined;
+  if (childId !== undefined && child.toLowerCase() !== childId.toLowerCase()) return undefined;
+  return name;
 }

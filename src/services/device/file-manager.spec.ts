@@ -26,6 +26,8 @@ class FakeFiles implements FileSystemPort {
   writeFile = vi.fn();
   readFile = vi.fn();
   removeFile = vi.fn();
+  rename = vi.fn();
+  openWriter = vi.fn();
   localURL = vi.fn();
 }
 
@@ -107,6 +109,32 @@ describe('FileManager', () => {
       await expect(manager.readFile(directory, name)).rejects.toThrow();
       expect(files.writeFile).not.toHaveBeenCalled();
       expect(files.readFile).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('rename and download', () => {
+    it('name files inside the directory', async () => {
+      const files = new FakeFiles();
+      const transfer = { download: vi.fn() };
+      const manager = new FileManager(files, transfer);
+      await manager.rename(DATA, 'clip.mp4.part', 'clip.mp4');
+      await manager.download(i18n, 'it.json', 'https://cdn.example/it.json');
+      expect(files.rename).toHaveBeenCalledWith('clip.mp4.part', 'clip.mp4');
+      expect(transfer.download).toHaveBeenCalledWith(
+        'https://cdn.example/it.json',
+        'lumo-i18n/it.json',
+        undefined,
+      );
+    });
+
+    it.each(['../lumo.db', 'sub/clip.mp4', ''])('refuse %j without touching the storage', async (name) => {
+      const files = new FakeFiles();
+      const transfer = { download: vi.fn() };
+      const manager = new FileManager(files, transfer);
+      await expect(manager.rename(DATA, 'clip.mp4', name)).rejects.toThrow();
+      await expect(manager.rename(DATA, name, 'clip.mp4')).rejects.toThrow();
+      await expect(manager.download(DATA, name, 'https://cdn.example/x.mp4')).rejects.toThrow();
+      expect([files.rename.mock.calls, transfer.download.mock.calls]).toEqual([[], []]);
     });
   });
 

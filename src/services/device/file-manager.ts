@@ -1,13 +1,20 @@
 import { inject } from '@angular/core';
 import { FileSystemPort } from '../../platform/file-system.port';
+import { FileTransferPort, type TransferProgress } from '../../platform/file-transfer.port';
 import { PathHelper } from './path-helper';
 
 const SCHEME_OR_ROOT = /^([a-z][a-z0-9+.-]*:|\/)/i;
 
 /** Files and folders of the app's data directory, by directory address and file name. */
 export class FileManager {
-  /** Each user makes its own; inside an injection context the port is found by itself. */
-  constructor(private readonly files: FileSystemPort = inject(FileSystemPort)) {}
+  private readonly files: FileSystemPort;
+  private readonly transfer: FileTransferPort | null;
+
+  /** Each user makes its own; inside an injection context the ports are found by themselves. */
+  constructor(files?: FileSystemPort, transfer?: FileTransferPort) {
+    this.files = files ?? inject(FileSystemPort);
+    this.transfer = transfer ?? (files ? null : inject(FileTransferPort, { optional: true }));
+  }
 
   /** Whether the file is there; false for a name that is not a plain file name, and on any failure. */
   async fileExists(directory: string, name: string): Promise<boolean> {
@@ -33,6 +40,25 @@ export class FileManager {
   /** Deletes the file; rejects for a name that is not a plain file name, or when it cannot be deleted. */
   async removeFile(directory: string, name: string): Promise<void> {
     await this.files.removeFile(await this.filePath(directory, name));
+  }
+
+  /** Moves a file to another name in the directory, replacing one there; rejects for names that are not plain file names. */
+  async rename(directory: string, from: string, to: string): Promise<void> {
+    await this.files.rename(await this.filePath(directory, from), await this.filePath(directory, to));
+  }
+
+  /**
+   * Downloads the address into the file, replacing an older one, streamed to the device; rejects with the
+   * port's `FileTransferError`, or for a name that is not a plain file name.
+   */
+  async download(
+    directory: string,
+    name: string,
+    url: string,
+    onProgress?: (progress: TransferProgress) => void,
+  ): Promise<void> {
+    if (!this.transfer) throw new Error('No file transfer here');
+    await this.transfer.download(url, await this.filePath(directory, name), onProgress);
   }
 
   /** An address the screens can load the file from; rejects for a name that is not a plain file name. */

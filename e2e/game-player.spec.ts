@@ -179,7 +179,7 @@ test.describe('game player, when the game is held or cannot load', () => {
     page,
     request,
   }) => {
-    await page.route('**/media/games/**', (route) => route.abort('connectionrefused'));
+    await page.route('**/media/**/games/**', (route) => route.abort('connectionrefused'));
     await openGameAsLeo(page, request, 'mobile-web');
     await page.clock.runFor(RATING_SECONDS * 1000);
     await expect(player(page).locator('.game-failed')).toHaveText(

@@ -164,7 +164,8 @@ test.describe('downloads for offline play, as the app', () => {
     const fetched: string[] = [];
     page.on('request', (r) => {
       const { pathname } = new URL(r.url());
-      if (r.resourceType() === 'fetch' && !pathname.startsWith('/v1/')) fetched.push(pathname);
+      const ours = pathname.startsWith('/v1/') || pathname.startsWith('/__test__/');
+      if (r.resourceType() === 'fetch' && !ours) fetched.push(pathname);
     });
     // the catalogue sends the owl without a thumbnail address
     await page.route(/\/v1\/content\?/, async (route) => {
@@ -177,17 +178,11 @@ test.describe('downloads for offline play, as the app', () => {
     fetched.length = 0;
     await downloadOwl(page);
     // the media file only: nothing fetched in place of the missing picture
-    expect(fetched).toEqual(['/media/video/sample.mp4']);
+    expect(fetched).toEqual([expect.stringMatching(/^\/media\/s\/.*\/video\/sample\.mp4$/)]);
     expect(await stored(page)).toEqual([{ childID: LEO.id, contentID: OWL.id, files: [true, false] }]);
 
-    // a new start of the app, on its landing page
+    // a new start of the app, still in Leo's profile
     await page.goto('/?runAs=app');
-    await page
-      .locator('page-profile-selection .slide', {
-        has: page.locator(`img[src$="avatars/${LEO.avatar}.png"]`),
-      })
-      .locator('button')
-      .click();
     await expect(page.locator('body')).toHaveClass(/\brole-child\b/);
     await openFromMenu(page, 'downloads');
     const downloads = 'downloaded-contents-modal';

@@ -69,6 +69,8 @@ export class WebPushMessaging extends PushMessagingPort {
   private async poll(address: string): Promise<void> {
     try {
       const answer = await fetch(address, { cache: 'no-store' });
+      // A server without the stand-in (the demo server outside test mode) never will have it.
+      if (answer.status === 404) return;
       if (answer.ok) {
         const { messages } = (await answer.json()) as { messages?: Array<{ data?: unknown; tap?: unknown }> };
         for (const body of Array.isArray(messages) ? messages : []) {

@@ -29,7 +29,9 @@ describe('WebPushMessaging', () => {
     await port.onForegroundMessage(received);
     await port.onBackgroundMessage(tapped);
     expect(received).toHaveBeenCalledWith(expect.objectContaining({ goto: 'dashboard' }));
-    expect(tapped).toHaveBeenCalledWith(expect.objectContaining({ playContent: 'video-1', tap: 'background' }));
+    expect(tapped).toHaveBeenCalledWith(
+      expect.objectContaining({ playContent: 'video-1', tap: 'background' }),
+    );
   });
 
   it.each([

@@ -164,7 +164,8 @@ test.describe('downloads for offline play, as the app', () => {
     const fetched: string[] = [];
     page.on('request', (r) => {
       const { pathname } = new URL(r.url());
-      const ours = pathname.startsWith('/v1/') || pathname.startsWith('/__test__/');
+      // the backend, the remote settings and the push stand-in come and go on their own
+      const ours = /^\/(v1|rtdb|__test__)\//.test(pathname);
       if (r.resourceType() === 'fetch' && !ours) fetched.push(pathname);
     });
     // the catalogue sends the owl without a thumbnail address

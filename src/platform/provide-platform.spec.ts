@@ -84,11 +84,12 @@ describe('providePlatform', () => {
     ['external link', ExternalLinkPort, NativeExternalLink, WebExternalLink],
     ['over-app browser', OverAppBrowserPort, NativeOverAppBrowser, WebOverAppBrowser],
   ])('binds the %s port in both sets', async (_, port, native, web) => {
-    const bound = async (inShell: boolean) =>
-      Injector.create({
-        providers: providePlatform(await loadPortSet('app', inShell), new FakeCrashReporter()),
-      }).get(port);
-    expect(await bound(true)).toBeInstanceOf(native);
-    expect(await bound(false)).toBeInstanceOf(web);
+    const bound = async (inShell: boolean) => {
+      const entry = (await loadPortSet('app', inShell)).find(([p]) => p === port);
+      const impl = entry?.[1];
+      return impl && 'load' in impl ? impl.load() : impl;
+    };
+    expect(await bound(true)).toBe(native);
+    expect(await bound(false)).toBe(web);
   });
 });

@@ -19,6 +19,7 @@ import { PushMessagingPort } from './push-messaging.port';
 import { NetworkPort } from './network.port';
 import { OverAppBrowserPort } from './over-app-browser.port';
 import { RealtimeDatabasePort } from './realtime-database.port';
+import { lazyPort, type LazyImplementation } from './lazy-port';
 import type { RunMode } from './run-mode';
 import { ScreenOrientationPort } from './screen-orientation.port';
 import { ScreenPinningPort } from './screen-pinning.port';
@@ -27,16 +28,10 @@ import { SplashScreenPort } from './splash-screen.port';
 import { SqlDatabase } from './sql-database.port';
 import { StatusBarPort } from './status-bar.port';
 import { VibrationPort } from './vibration.port';
-import { WebDynamicLinks } from './web/web-dynamic-links';
-import { WebPushMessaging } from './web/web-push-messaging';
-import { WebOverAppBrowser } from './web/web-over-app-browser';
 import { WebSmsCodeReader } from './web/web-sms-code-reader';
 import { IoniconsRegistry } from './web/ionicons-registry';
-import { IndexedDbFileSystem } from './web/indexed-db-file-system';
-import { WebFileTransfer } from './web/web-file-transfer';
 import { WebInAppBrowser } from './web/web-in-app-browser';
 import { RestRealtimeDatabase } from './web/rest-realtime-database';
-import { WebAnalytics } from './web/web-analytics';
 import { WebAudio } from './web/web-audio';
 import { WebAppInstanceId, WebBuildInfo, WebDeviceInfo, WebNetwork } from './web/web-device';
 import { WebExternalLink } from './web/web-external-link';
@@ -45,10 +40,13 @@ import { WebKeyValueStore } from './web/web-key-value-store';
 import { WebSecureStore } from './web/web-secure-store';
 import { WebBiometrics, WebScreenOrientation, WebScreenPinning, WebVibration } from './web/web-screen';
 import { WebSplashScreen, WebStatusBar } from './web/web-splash-screen';
-import { SqlJsDatabase } from './web/sql-js-database';
 
-export type PortSet = ReadonlyArray<readonly [abstract new (...args: never[]) => unknown, Type<unknown>]>;
+/** Each port with its implementation, or where the code of one that loads on first use is. */
+export type PortSet = ReadonlyArray<
+  readonly [abstract new (...args: never[]) => unknown, Type<unknown> | LazyImplementation]
+>;
 
+// Capabilities that no first screen uses load with their first call (their ports' methods are all async).
 const WEB: PortSet = [
   [SplashScreenPort, WebSplashScreen],
   [StatusBarPort, WebStatusBar],
@@ -67,15 +65,15 @@ const WEB: PortSet = [
   [BiometricPort, WebBiometrics],
   [SmsCodeReaderPort, WebSmsCodeReader],
   [NativeAudioPort, WebAudio],
-  [FileSystemPort, IndexedDbFileSystem],
-  [FileTransferPort, WebFileTransfer],
-  [SqlDatabase, SqlJsDatabase],
-  [AnalyticsPort, WebAnalytics],
+  [FileSystemPort, { load: () => import('./web/indexed-db-file-system').then((m) => m.IndexedDbFileSystem) }],
+  [FileTransferPort, { load: () => import('./web/web-file-transfer').then((m) => m.WebFileTransfer) }],
+  [SqlDatabase, { load: () => import('./web/sql-js-database').then((m) => m.SqlJsDatabase) }],
+  [AnalyticsPort, { load: () => import('./web/web-analytics').then((m) => m.WebAnalytics) }],
   [ExternalLinkPort, WebExternalLink],
-  [OverAppBrowserPort, WebOverAppBrowser],
+  [OverAppBrowserPort, { load: () => import('./web/web-over-app-browser').then((m) => m.WebOverAppBrowser) }],
   [InAppBrowserPort, WebInAppBrowser],
-  [PushMessagingPort, WebPushMessaging],
-  [DynamicLinksPort, WebDynamicLinks],
+  [PushMessagingPort, { load: () => import('./web/web-push-messaging').then((m) => m.WebPushMessaging) }],
+  [DynamicLinksPort, { load: () => import('./web/web-dynamic-links').then((m) => m.WebDynamicLinks) }],
 ];
 
 /**
@@ -91,7 +89,9 @@ export function loadPortSet(mode: RunMode, native: boolean): Promise<PortSet> {
 /** The providers of a port set; the crash reporter is created before the app module, so it is passed in. */
 export function providePlatform(set: PortSet, crashReporter: CrashReporterPort): Provider[] {
   return [
-    ...set.map(([port, impl]) => ({ provide: port, useClass: impl })),
+    ...set.map(([port, impl]) =>
+      'load' in impl ? { provide: port, useFactory: lazyPort(impl) } : { provide: port, useClass: impl },
+    ),
     { provide: CrashReporterPort, useValue: crashReporter },
   ];
 }

@@ -11,7 +11,7 @@ import type { CrashReporterPort } from '../platform/crash-reporter.port';
 import { IconRegistryPort } from '../platform/icon-registry.port';
 import { providePlatform, type PortSet } from '../platform/provide-platform';
 import type { RunMode } from '../platform/run-mode';
-import { REALTIME_DATABASE_URL, databaseAddress } from '../platform/web/rest-realtime-database';
+import { REALTIME_DATABASE_URL, databaseAddress } from '../platform/web/realtime-database-address';
 import { apiInterceptor } from '../services/http/api.interceptor';
 import { AppErrorHandler } from '../services/http/app-error-handler';
 import { provideAppTranslations } from '../services/i18n/translation-providers';

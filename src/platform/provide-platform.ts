@@ -31,7 +31,7 @@ import { VibrationPort } from './vibration.port';
 import { WebSmsCodeReader } from './web/web-sms-code-reader';
 import { IoniconsRegistry } from './web/ionicons-registry';
 import { WebInAppBrowser } from './web/web-in-app-browser';
-import { RestRealtimeDatabase } from './web/rest-realtime-database';
+import { LazyRealtimeDatabase } from './web/lazy-realtime-database';
 import { WebAudio } from './web/web-audio';
 import { WebAppInstanceId, WebBuildInfo, WebDeviceInfo, WebNetwork } from './web/web-device';
 import { WebExternalLink } from './web/web-external-link';
@@ -53,7 +53,7 @@ const WEB: PortSet = [
   [KeyboardPort, WebKeyboard],
   [KeyValueStorePort, WebKeyValueStore],
   [SecureStorePort, WebSecureStore],
-  [RealtimeDatabasePort, RestRealtimeDatabase],
+  [RealtimeDatabasePort, LazyRealtimeDatabase],
   [IconRegistryPort, IoniconsRegistry],
   [DeviceInfoPort, WebDeviceInfo],
   [BuildInfoPort, WebBuildInfo],

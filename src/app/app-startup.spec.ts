@@ -145,8 +145,9 @@ describe('AppStartup', () => {
       'restoreRole',
       'start:ProfileSelection',
     ]);
+    // the after-launch sequence follows the first screen
     await vi.waitFor(() => expect(log).toContain('afterAppLaunched'));
-    expect(log.indexOf('afterAppLaunched')).toBeGreaterThan(log.indexOf('restoreRole'));
+    expect(log.indexOf('afterAppLaunched')).toBeGreaterThan(log.indexOf('start:ProfileSelection'));
   });
 
   it.each([
@@ -170,7 +171,8 @@ describe('AppStartup', () => {
     startup.construct(() => root);
     await flush();
     restore();
-    await vi.waitFor(() => expect(log).toContain('afterAppLaunched'));
+    await flush();
+    expect(log).toContain('restoreRole');
     expect(log.some((step) => step.startsWith('start:'))).toBe(false);
     textsIn();
     await startup.rootChosen;

@@ -57,12 +57,36 @@ export class AppStartup {
 
   private launchTasks: Promise<LaunchTasks> | undefined;
 
+  /**
+   * Settles once the page and what it names (scripts, preloaded pictures) have loaded and the browser has
+   * a moment with nothing else to do, so that the first screen's paint is over.
+   */
+  pageLoaded: () => Promise<void> = () =>
+    new Promise<void>((resolve) => {
+      if (document.readyState === 'complete') resolve();
+      else addEventListener('load', () => resolve(), { once: true });
+    }).then(
+      () =>
+        new Promise<void>((resolve) => {
+          if (typeof requestIdleCallback === 'function')
+            requestIdleCallback(() => resolve(), { timeout: 1000 });
+          else setTimeout(resolve, 0);
+        }),
+    );
+
   /** Settles once the root page has been chosen and opened. */
   rootChosen: Promise<void> = Promise.resolve();
 
-  /** Runs a task of `launch-tasks` in the background once its code is in; tasks keep the order they were asked in. */
+  /**
+   * Runs a task of `launch-tasks` in the background once its code is in; tasks keep the order they were
+   * asked in. A failed load is tried again by the next task.
+   */
   private later(what: string, task: (tasks: LaunchTasks, injector: Injector) => unknown): void {
-    this.launchTasks ??= import('./launch-tasks');
+    if (!this.launchTasks) {
+      const loading = import('./launch-tasks');
+      loading.catch(() => (this.launchTasks = undefined));
+      this.launchTasks = loading;
+    }
     const loaded = this.launchTasks;
     background(async () => task(await loaded, this.injector), what);
   }
@@ -97,7 +121,6 @@ export class AppStartup {
     await this.appData.populateFromLocalStore();
     const gatewayReturn = !this.runMode.isApp && /[?&]rt=/.test(this.currentAddress());
     await this.switcher.restoreSessionRole({ gatewayReturn });
-    this.later('After-launch sequence', (m, i) => i.get(m.AppLaunchService).afterAppLaunched());
     // the first page draws with its texts, never with their keys while the English table loads
     await texts;
     const user = User.get();
@@ -106,8 +129,15 @@ export class AppStartup {
     if (child && !childRoot) await this.navigation.start();
     else if (childRoot) await this.navigation.setRoot(childRoot.name, childRoot.params);
     else await this.navigation.start(chooseRootPage(this.runMode.mode, this.currentHash()));
+    // After the first screen and its pictures: the sequence's code would otherwise travel beside them.
+    void this.pageLoaded().then(() =>
+      this.later('After-launch sequence', (m, i) => i.get(m.AppLaunchService).afterAppLaunched()),
+    );
     if (this.runMode.isApp && environment.mode !== 'development') {
-      this.later('Translation update', (m, i) => i.get(m.TranslationFileService).updateLanguages());
+      background(async () => {
+        const { TranslationFileService } = await import('../services/i18n/translation-file.service');
+        await this.injector.get(TranslationFileService).updateLanguages();
+      }, 'Translation update');
     }
   }
 

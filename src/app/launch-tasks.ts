@@ -3,4 +3,3 @@ export { AppLaunchService } from '../services/app/app-launch.service';
 export { AppMaintenanceService } from '../services/app/app-maintenance.service';
 export { AppUpdateService } from '../services/app/app-update.service';
 export { PartnerService } from '../services/app/partner.service';
-export { TranslationFileService } from '../services/i18n/translation-file.service';

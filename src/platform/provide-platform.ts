@@ -32,6 +32,7 @@ import { WebSmsCodeReader } from './web/web-sms-code-reader';
 import { IoniconsRegistry } from './web/ionicons-registry';
 import { WebInAppBrowser } from './web/web-in-app-browser';
 import { LazyRealtimeDatabase } from './web/lazy-realtime-database';
+import { WebAnalytics } from './web/web-analytics';
 import { WebAudio } from './web/web-audio';
 import { WebAppInstanceId, WebBuildInfo, WebDeviceInfo, WebNetwork } from './web/web-device';
 import { WebExternalLink } from './web/web-external-link';
@@ -46,7 +47,8 @@ export type PortSet = ReadonlyArray<
   readonly [abstract new (...args: never[]) => unknown, Type<unknown> | LazyImplementation]
 >;
 
-// Capabilities that no first screen uses load with their first call (their ports' methods are all async).
+// Capabilities that no first screen uses load with their first call (their ports' methods are all async);
+// analytics stays, since every first screen reports its view.
 const WEB: PortSet = [
   [SplashScreenPort, WebSplashScreen],
   [StatusBarPort, WebStatusBar],
@@ -68,7 +70,7 @@ const WEB: PortSet = [
   [FileSystemPort, { load: () => import('./web/indexed-db-file-system').then((m) => m.IndexedDbFileSystem) }],
   [FileTransferPort, { load: () => import('./web/web-file-transfer').then((m) => m.WebFileTransfer) }],
   [SqlDatabase, { load: () => import('./web/sql-js-database').then((m) => m.SqlJsDatabase) }],
-  [AnalyticsPort, { load: () => import('./web/web-analytics').then((m) => m.WebAnalytics) }],
+  [AnalyticsPort, WebAnalytics],
   [ExternalLinkPort, WebExternalLink],
   [OverAppBrowserPort, { load: () => import('./web/web-over-app-browser').then((m) => m.WebOverAppBrowser) }],
   [InAppBrowserPort, WebInAppBrowser],

@@ -58,7 +58,7 @@ export class FaqPage extends BasePage implements OnInit {
     if (this.closing().has(index)) return;
     if (this.faqList()?.[index]?.contentVisible) {
       this.closing.update((shown) => new Set(shown).add(index));
-      setTimeout(() => this.slidOut(index), FAQ_SLIDE_MS + 100);
+      setTimeout(() => this.slidOut(index), FAQ_SLIDE_MS + 30);
       return;
     }
     this.faqList.update((entries) => (entries ? toggleEntry(entries, index) : entries));

@@ -51,6 +51,16 @@ export default tseslint.config(
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', style: 'camelCase' }],
       '@angular-eslint/component-class-suffix': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A dynamic import keeps every export of the module it names, placed where the module already is:
+      // for a package that the start-up code imports as well, that is the start-up code.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'ImportExpression > Literal[value=/^(@angular\\/|@ngx-translate\\/|rxjs|@capacitor\\/core$|ionicons|@ionic\\/core\\/components$)/]',
+          message: 'Import this package statically: a dynamic import keeps all of it in the start-up code.',
+        },
+      ],
       // The barrel pulls every component that any lazy page uses into the initial bundle.
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -86,7 +96,7 @@ export default tseslint.config(
   },
   {
     files: ['**/*.spec.ts', 'src/platform/testing/**/*.ts'],
-    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+    rules: { '@typescript-eslint/no-explicit-any': 'off', 'no-restricted-syntax': 'off' },
   },
   {
     // the bench's empty page is the framework as it comes, set up its own way

@@ -1,7 +1,9 @@
 import { bootstrapApplication } from '@angular/platform-browser';
+import { Capacitor } from '@capacitor/core';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { crashReporterConfig } from './app/crash-reporter-config';
+import { loadPortSet } from './platform/provide-platform';
 import { currentRunMode } from './platform/run-mode.service';
 import { SentryCrashReporter } from './platform/web/sentry-crash-reporter';
 import { AppErrorHandler } from './services/http/app-error-handler';
@@ -26,8 +28,11 @@ firstPageEntry(location.hash)
 // The framework starts in a task of its own: run straight after the code's evaluation, the two make one
 // long task that holds off the phone's input.
 setTimeout(() => {
-  bootstrapApplication(AppComponent, appConfig(currentRunMode(), crashReporter)).catch((error: unknown) => {
-    console.error(error);
-    crashReporter.captureException(error);
-  });
+  const mode = currentRunMode();
+  loadPortSet(mode, Capacitor.isNativePlatform())
+    .then((ports) => bootstrapApplication(AppComponent, appConfig(mode, ports, crashReporter)))
+    .catch((error: unknown) => {
+      console.error(error);
+      crashReporter.captureException(error);
+    });
 }, 0);

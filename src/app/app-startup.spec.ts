@@ -25,6 +25,9 @@ import { SplashEvents } from './splash-events';
 
 const never = () => new Promise<never>(() => undefined);
 
+/** The steps whose code comes with the start-up, in the order the start awaits or starts them. */
+const awaitedStep = (step: string) => !['syncPartner', 'afterAppLaunched'].includes(step);
+
 function setup(
   mode: RunMode,
   hash = '',
@@ -117,24 +120,34 @@ describe('AppStartup', () => {
     OrientationOverlay.reset();
   });
 
+  // the tasks that follow the first screen run before the test's injector goes
+  afterEach(async () => {
+    await import('./launch-tasks');
+    await new Promise((r) => setTimeout(r, 0));
+  });
+
   it('chooses the root page only after the stored login is back, with every other step left hanging', async () => {
     const { startup, log, root, flush, restore } = setup('app');
     startup.construct(() => root);
     expect(() => AppInjector.injector).not.toThrow();
+    // the tasks that may follow the first screen start once their code is in
+    await vi.waitFor(() => expect(log).toContain('syncPartner'));
     await flush();
-    expect(log).toEqual(['syncPartner', 'translation.init', 'firstTexts', 'device.init', 'populate']);
+    expect(log.filter(awaitedStep)).toEqual(['translation.init', 'firstTexts', 'device.init', 'populate']);
+    expect(log).not.toContain('afterAppLaunched');
     restore();
     await startup.rootChosen;
-    expect(log).toEqual([
-      'syncPartner',
+    expect(log.filter(awaitedStep)).toEqual([
       'translation.init',
       'firstTexts',
       'device.init',
       'populate',
       'restoreRole',
-      'afterAppLaunched',
       'start:ProfileSelection',
     ]);
+    // the after-launch sequence follows the first screen
+    await vi.waitFor(() => expect(log).toContain('afterAppLaunched'));
+    expect(log.indexOf('afterAppLaunched')).toBeGreaterThan(log.indexOf('start:ProfileSelection'));
   });
 
   it.each([
@@ -159,7 +172,7 @@ describe('AppStartup', () => {
     await flush();
     restore();
     await flush();
-    expect(log).toContain('afterAppLaunched');
+    expect(log).toContain('restoreRole');
     expect(log.some((step) => step.startsWith('start:'))).toBe(false);
     textsIn();
     await startup.rootChosen;
@@ -176,6 +189,7 @@ describe('AppStartup', () => {
     await flush();
     restore();
     await startup.rootChosen;
+    await vi.waitFor(() => expect(log).toContain('afterAppLaunched'));
     expect(log.includes('syncPartner')).toBe(mode === 'app');
     expect(log).toContain(hash ? 'start:address' : 'start:ProfileSelection');
     // the demo build runs in development mode, which downloads no translations
@@ -232,8 +246,7 @@ describe('AppStartup', () => {
     SplashEvents.splashHiddenSubject.subscribe(seen);
     startup.splashGone();
     expect(seen).toHaveBeenCalledTimes(1);
-    expect(log).toEqual(['maintenance.init', 'forceUpdate']);
-    await Promise.resolve();
+    await vi.waitFor(() => expect(log).toEqual(['maintenance.init', 'forceUpdate']));
     expect(fakes.statusBar.hidden).toBe(1);
   });
 });

@@ -12,16 +12,11 @@ import { AppDataService } from '../services/session/app-data.service';
 import { SwitchService } from '../services/session/switch.service';
 import { User } from '../models/user';
 import { AppInjector } from '../services/core/app-injector';
-import { AppLaunchService } from '../services/app/app-launch.service';
-import { AppMaintenanceService } from '../services/app/app-maintenance.service';
 import { AppTranslationService } from '../services/i18n/app-translation.service';
-import { AppUpdateService } from '../services/app/app-update.service';
 import { DeviceHelperService } from '../services/device/device-helper.service';
 import { EventBus } from '../services/core/event-bus.service';
 import { NavigationService } from '../services/core/navigation.service';
 import { OrientationOverlay } from '../services/device/orientation-overlay';
-import { PartnerService } from '../services/app/partner.service';
-import { TranslationFileService } from '../services/i18n/translation-file.service';
 import { childRootPage, chooseRootPage } from './root-page';
 import { SplashEvents } from './splash-events';
 import { installTestHooks } from './test-hooks';
@@ -35,25 +30,22 @@ function background(task: () => Promise<unknown> | unknown, what: string): void 
   }
 }
 
+type LaunchTasks = typeof import('./launch-tasks');
+
 /** Orders the start-up: what is awaited, what runs in the background, and what belongs to which mode. */
 @Injectable({ providedIn: 'root' })
 export class AppStartup {
   private readonly injector = inject(Injector);
   private readonly platform = inject(Platform);
   private readonly runMode = inject(RunModeService);
-  private readonly partner = inject(PartnerService);
   private readonly translation = inject(AppTranslationService);
-  private readonly translationFiles = inject(TranslationFileService);
   private readonly device = inject(DeviceHelperService);
   private readonly appData = inject(AppDataService);
   private readonly switcher = inject(SwitchService);
-  private readonly launch = inject(AppLaunchService);
   private readonly audio = inject(AppAudioService);
   private readonly keyboard = inject(KeyboardPort);
   private readonly events = inject(EventBus);
   private readonly navigation = inject(NavigationService);
-  private readonly maintenance = inject(AppMaintenanceService);
-  private readonly update = inject(AppUpdateService);
   private readonly statusBar = inject(StatusBarPort);
   private readonly analytics = inject(AnalyticsPort);
   /** Reads the address fragment at the moment the root page is chosen. */
@@ -63,15 +55,50 @@ export class AppStartup {
   /** Runs the deferred tasks after the current turn. */
   defer: (task: () => void) => void = (task) => setTimeout(task, 0);
 
+  private launchTasks: Promise<LaunchTasks> | undefined;
+
+  /**
+   * Settles once the page and what it names (scripts, preloaded pictures) have loaded and the browser has
+   * a moment with nothing else to do, so that the first screen's paint is over.
+   */
+  pageLoaded: () => Promise<void> = () =>
+    new Promise<void>((resolve) => {
+      if (document.readyState === 'complete') resolve();
+      else addEventListener('load', () => resolve(), { once: true });
+    }).then(
+      () =>
+        new Promise<void>((resolve) => {
+          if (typeof requestIdleCallback === 'function')
+            requestIdleCallback(() => resolve(), { timeout: 1000 });
+          else setTimeout(resolve, 0);
+        }),
+    );
+
   /** Settles once the root page has been chosen and opened. */
   rootChosen: Promise<void> = Promise.resolve();
+
+  /**
+   * Runs a task of `launch-tasks` in the background once its code is in; tasks keep the order they were
+   * asked in. A failed load is tried again by the next task.
+   */
+  private later(what: string, task: (tasks: LaunchTasks, injector: Injector) => unknown): void {
+    if (!this.launchTasks) {
+      const loading = import('./launch-tasks');
+      loading.catch(() => (this.launchTasks = undefined));
+      this.launchTasks = loading;
+    }
+    const loaded = this.launchTasks;
+    background(async () => task(await loaded, this.injector), what);
+  }
 
   /** The root component's construction; `root` gives the element that holds all screens. */
   construct(root: () => HTMLElement): void {
     AppInjector.init(this.injector);
     AppAnalytics.use(this.analytics);
     installTestHooks(this.injector);
-    if (this.runMode.isApp) background(() => this.partner.syncPartnerSettings(), 'Partner settings sync');
+    if (this.runMode.isApp) {
+      this.later('Partner settings sync', (m, i) => i.get(m.PartnerService).syncPartnerSettings());
+    }
     let chosen!: () => void;
     this.rootChosen = new Promise<void>((resolve) => (chosen = resolve));
     void this.platform.ready().then(() => {
@@ -94,7 +121,6 @@ export class AppStartup {
     await this.appData.populateFromLocalStore();
     const gatewayReturn = !this.runMode.isApp && /[?&]rt=/.test(this.currentAddress());
     await this.switcher.restoreSessionRole({ gatewayReturn });
-    background(() => this.launch.afterAppLaunched(), 'After-launch sequence');
     // the first page draws with its texts, never with their keys while the English table loads
     await texts;
     const user = User.get();
@@ -103,8 +129,15 @@ export class AppStartup {
     if (child && !childRoot) await this.navigation.start();
     else if (childRoot) await this.navigation.setRoot(childRoot.name, childRoot.params);
     else await this.navigation.start(chooseRootPage(this.runMode.mode, this.currentHash()));
+    // After the first screen and its pictures: the sequence's code would otherwise travel beside them.
+    void this.pageLoaded().then(() =>
+      this.later('After-launch sequence', (m, i) => i.get(m.AppLaunchService).afterAppLaunched()),
+    );
     if (this.runMode.isApp && environment.mode !== 'development') {
-      background(() => this.translationFiles.updateLanguages(), 'Translation update');
+      background(async () => {
+        const { TranslationFileService } = await import('../services/i18n/translation-file.service');
+        await this.injector.get(TranslationFileService).updateLanguages();
+      }, 'Translation update');
     }
   }
 
@@ -145,10 +178,10 @@ export class AppStartup {
   /** After the splash video has left (app only). */
   splashGone(): void {
     SplashEvents.splashHidden();
-    background(() => this.maintenance.init(), 'Maintenance watch');
+    this.later('Maintenance watch', (m, i) => i.get(m.AppMaintenanceService).init());
     if (this.runMode.isApp) {
       background(() => this.statusBar.hide(), 'Status bar');
-      background(() => this.update.checkForForceUpdate(), 'Forced-update check');
+      this.later('Forced-update check', (m, i) => i.get(m.AppUpdateService).checkForForceUpdate());
     }
   }
 }

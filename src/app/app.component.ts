@@ -6,7 +6,6 @@ import {
   inject,
   signal,
   viewChild,
-  type AnimationCallbackEvent,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { DownloadBannerComponent } from '../components/download-banner/download-banner.component';
@@ -48,6 +47,7 @@ export class AppComponent {
   private readonly runMode = inject(RunModeService);
   private readonly appRoot = viewChild.required(IonApp, { read: ElementRef<HTMLElement> });
   private readonly nav = viewChild.required(AppNav, { read: ElementRef<HTMLElement> });
+  private readonly splashVideo = viewChild<ElementRef<HTMLVideoElement>>('splashVideo');
 
   readonly isApp = this.runMode.isApp;
   readonly isMobileWeb = this.runMode.isMobileWeb;
@@ -60,11 +60,14 @@ export class AppComponent {
     this.splash = new SplashController({
       hideNativeSplash: () => splashScreen.hide(),
       hideStatusBar: () => statusBar.hide(),
-      onGone: () => this.startup.splashGone(),
+      onGone: () => {
+        this.showSplashVideo.set(false);
+        this.startup.splashGone();
+      },
       setTimer: (fn, ms) => setTimeout(fn, ms),
       clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     });
-    this.splash.onLeave = () => this.showSplashVideo.set(false);
+    this.splash.onLeave = () => this.leaveSplash();
     if (this.isApp) this.splash.start();
 
     afterNextRender(() => {
@@ -73,14 +76,14 @@ export class AppComponent {
     this.startup.construct(() => this.appRoot().nativeElement);
   }
 
-  /** Runs the splash's leave animation, then lets the element go. */
-  leaveSplash(event: AnimationCallbackEvent): void {
-    const element = event.target as HTMLElement;
-    const done = () => {
-      event.animationComplete();
-      this.splash.left();
-    };
-    if (typeof element.animate !== 'function') {
+  /**
+   * Runs the splash's leave animation; the element goes once it is over. Played by hand rather than as the
+   * framework's leave animation, whose runtime would come with the start-up code for this one element.
+   */
+  private leaveSplash(): void {
+    const element = this.splashVideo()?.nativeElement;
+    const done = () => this.splash.left();
+    if (!element || typeof element.animate !== 'function') {
       done();
       return;
     }

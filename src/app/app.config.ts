@@ -6,20 +6,23 @@ import {
   type ApplicationConfig,
 } from '@angular/core';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import { Capacitor } from '@capacitor/core';
 import { PARTNER_CONFIG } from '../models/partner.config';
 import type { CrashReporterPort } from '../platform/crash-reporter.port';
 import { IconRegistryPort } from '../platform/icon-registry.port';
-import { providePlatform } from '../platform/provide-platform';
+import { providePlatform, type PortSet } from '../platform/provide-platform';
 import type { RunMode } from '../platform/run-mode';
-import { REALTIME_DATABASE_URL, databaseAddress } from '../platform/web/rest-realtime-database';
+import { REALTIME_DATABASE_URL, databaseAddress } from '../platform/web/realtime-database-address';
 import { apiInterceptor } from '../services/http/api.interceptor';
 import { AppErrorHandler } from '../services/http/app-error-handler';
 import { provideAppTranslations } from '../services/i18n/translation-providers';
 import { APP_ICONS } from './app-icons';
 import { provideIonic } from './ionic-providers';
 
-export function appConfig(mode: RunMode, crashReporter: CrashReporterPort): ApplicationConfig {
+export function appConfig(
+  mode: RunMode,
+  ports: PortSet,
+  crashReporter: CrashReporterPort,
+): ApplicationConfig {
   return {
     providers: [
       provideZonelessChangeDetection(),
@@ -33,7 +36,7 @@ export function appConfig(mode: RunMode, crashReporter: CrashReporterPort): Appl
         // the hardware back key, also when a browser runs the app's roads
         hardwareBackButton: mode === 'app',
       }),
-      ...providePlatform(mode, crashReporter, Capacitor.isNativePlatform()),
+      ...providePlatform(ports, crashReporter),
       ...provideAppTranslations(),
       {
         provide: REALTIME_DATABASE_URL,

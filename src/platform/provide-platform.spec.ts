@@ -21,7 +21,7 @@ import { VibrationPort } from './vibration.port';
 import type { RunMode } from './run-mode';
 import { KeyboardPort } from './keyboard.port';
 import { NativeKeyboard } from './native/native-keyboard';
-import { providePlatform } from './provide-platform';
+import { loadPortSet, providePlatform } from './provide-platform';
 import { SplashScreenPort } from './splash-screen.port';
 import { NativeSplashScreen } from './native/native-splash-screen';
 import { NativeAnalytics } from './native/native-analytics';
@@ -58,8 +58,9 @@ describe('providePlatform', () => {
     ['app', false, 'web'],
     ['mobile-web', false, 'web'],
     ['browser', false, 'web'],
-  ])('%s mode, inside the shell %s → %s plug-ins', (mode, native, expected) => {
-    const injector = Injector.create({ providers: providePlatform(mode, new FakeCrashReporter(), native) });
+  ])('%s mode, inside the shell %s → %s plug-ins', async (mode, native, expected) => {
+    const set = await loadPortSet(mode, native);
+    const injector = Injector.create({ providers: providePlatform(set, new FakeCrashReporter()) });
     expect(injector.get(KeyboardPort)).toBeInstanceOf(expected === 'native' ? NativeKeyboard : WebKeyboard);
     expect(injector.get(SplashScreenPort)).toBeInstanceOf(
       expected === 'native' ? NativeSplashScreen : WebSplashScreen,
@@ -82,10 +83,13 @@ describe('providePlatform', () => {
     ['analytics', AnalyticsPort, NativeAnalytics, WebAnalytics],
     ['external link', ExternalLinkPort, NativeExternalLink, WebExternalLink],
     ['over-app browser', OverAppBrowserPort, NativeOverAppBrowser, WebOverAppBrowser],
-  ])('binds the %s port in both sets', (_, port, native, web) => {
-    const bound = (inShell: boolean) =>
-      Injector.create({ providers: providePlatform('app', new FakeCrashReporter(), inShell) }).get(port);
-    expect(bound(true)).toBeInstanceOf(native);
-    expect(bound(false)).toBeInstanceOf(web);
+  ])('binds the %s port in both sets', async (_, port, native, web) => {
+    const bound = async (inShell: boolean) => {
+      const entry = (await loadPortSet('app', inShell)).find(([p]) => p === port);
+      const impl = entry?.[1];
+      return impl && 'load' in impl ? impl.load() : impl;
+    };
+    expect(await bound(true)).toBe(native);
+    expect(await bound(false)).toBe(web);
   });
 });

@@ -10,6 +10,9 @@ import { SpinnerService } from '../../services/ui/spinner.service';
 import { SETTINGS_PAGE_IMPORTS } from '../parent/settings-page';
 import { faqEntries, toggleEntry, type FaqEntry } from './faq-entries';
 
+/** The answers' slide, as `faq.page.scss` has it. */
+const FAQ_SLIDE_MS = 200;
+
 /**
  * The frequently asked questions that the backend publishes, one card each, opened and closed by the
  * parent. Declares no orientation: the page beneath keeps its own.
@@ -44,7 +47,30 @@ export class FaqPage extends BasePage implements OnInit {
     AppAnalytics.trackView(SCREEN_NAMES.FAQS);
   }
 
+  /**
+   * Answers sliding out: still drawn until their animation ends (or, should none run, its length has
+   * passed). Played by the page rather than with the framework's leave animation, whose runtime would come
+   * with the start-up code.
+   */
+  protected readonly closing = signal<ReadonlySet<number>>(new Set());
+
   toggle(index: number): void {
+    if (this.closing().has(index)) return;
+    if (this.faqList()?.[index]?.contentVisible) {
+      this.closing.update((shown) => new Set(shown).add(index));
+      setTimeout(() => this.slidOut(index), FAQ_SLIDE_MS + 30);
+      return;
+    }
+    this.faqList.update((entries) => (entries ? toggleEntry(entries, index) : entries));
+  }
+
+  protected slidOut(index: number): void {
+    if (!this.closing().has(index)) return;
+    this.closing.update((shown) => {
+      const left = new Set(shown);
+      left.delete(index);
+      return left;
+    });
     this.faqList.update((entries) => (entries ? toggleEntry(entries, index) : entries));
   }
 

@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
+// static: a dynamic import would keep every export of the runtime in the start-up code
+import { Capacitor } from '@capacitor/core';
 import { SqlDatabase, returnsRows, type SqlResult, type SqlRow, type SqlValue } from '../sql-database.port';
 
 /** What the app uses of the plug-in's connection object. */
@@ -34,10 +36,7 @@ function isColumnList(row: unknown): boolean {
 }
 
 async function loadPlugin(): Promise<{ sqlite: SqlitePlugin; platform: string }> {
-  const [{ CapacitorSQLite, SQLiteConnection }, { Capacitor }] = await Promise.all([
-    import('@capacitor-community/sqlite'),
-    import('@capacitor/core'),
-  ]);
+  const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
   return { sqlite: new SQLiteConnection(CapacitorSQLite), platform: Capacitor.getPlatform() };
 }
 

@@ -5,6 +5,7 @@ import { Partner } from '../../models/partner';
 import { PushMessagingPort, type PushMessageData } from '../../platform/push-messaging.port';
 import { RunModeService } from '../../platform/run-mode.service';
 import { AppErrorHandler } from '../http/app-error-handler';
+import { PushNotificationId } from './push-notification-id';
 
 /**
  * Push messages (app only): registers the installation's token with the backend and the partner's topic,
@@ -16,8 +17,12 @@ export class FirebaseNotificationService {
   private readonly runMode = inject(RunModeService);
   private readonly messaging = inject(PushMessagingPort);
   private readonly http = inject(HttpClient);
+  private readonly tappedId = inject(PushNotificationId);
+
   /** Sent with every later request as `push-notification-id`. */
-  pushNotificationID = '';
+  get pushNotificationID(): string {
+    return this.tappedId.value;
+  }
   /** The token the backend has; only a saved one counts, so a failed save is tried again. */
   private savedToken: string | undefined;
   private started = false;
@@ -59,7 +64,7 @@ export class FirebaseNotificationService {
   async onFirebaseMessage(message: PushMessageData): Promise<void> {
     const id = message['pushNotificationID'];
     if (message['tap'] !== undefined && id) {
-      this.pushNotificationID = id;
+      this.tappedId.value = id;
       if (this.runMode.isApp) void this.reportTap(id);
     }
     // what a message does is loaded with the first one

@@ -1,8 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Child, isChildRecord, type ChildRecord, type StoredChildRecord } from '../../models/child';
 import { KeyValueStorePort } from '../../platform/key-value-store.port';
 import { AppErrorHandler } from '../http/app-error-handler';
-import { ChildPinHash, pinDigitsOf } from './child-pin-hash';
 import { StorageKeys } from '../session/storage-keys';
 
 /**
@@ -13,7 +12,7 @@ import { StorageKeys } from '../session/storage-keys';
 @Injectable({ providedIn: 'root' })
 export class ChildStore {
   private readonly store = inject(KeyValueStorePort);
-  private readonly pinHash = inject(ChildPinHash);
+  private readonly injector = inject(Injector);
   private queue: Promise<unknown> = Promise.resolve();
 
   /** The stored children; an empty list when nothing is stored. Rejects when the store cannot be read. */
@@ -83,11 +82,13 @@ export class ChildStore {
   /** The record without its PIN; a child read from the device keeps the hash it had. */
   private async storedRecord(child: Child): Promise<StoredChildRecord> {
     const { pin, ...record } = child.toRecord();
-    const digits = pinDigitsOf(pin);
     let pinHash: string | null = pin === undefined ? (child.pinHash ?? null) : null;
-    if (digits) {
+    if (pin) {
       try {
-        pinHash = await this.pinHash.hash(digits);
+        // the hashing code comes with the first record that has a PIN, after the first screen
+        const { ChildPinHash, pinDigitsOf } = await import('./child-pin-hash');
+        const digits = pinDigitsOf(pin);
+        if (digits) pinHash = await this.injector.get(ChildPinHash).hash(digits);
       } catch (error) {
         // Stored without a hash, the profile cannot be entered offline until the next list answer.
         AppErrorHandler.captureError('Error hashing child PIN', error);

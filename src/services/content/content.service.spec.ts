@@ -19,7 +19,7 @@ import { DeviceHelperService } from '../device/device-helper.service';
 import { DialogsService } from '../ui/dialogs.service';
 import { DigitalMarketingService } from '../app/digital-marketing.service';
 import { EventBus } from '../core/event-bus.service';
-import { FirebaseNotificationService } from '../app/firebase-notification.service';
+import { PushNotificationId } from '../app/push-notification-id';
 
 const OWL_ID = '6a2e00000000000000000a01';
 const BOATS_ID = '6a2e00000000000000000a02';
@@ -72,7 +72,7 @@ function setup({ isApp = false } = {}) {
         },
       },
       { provide: DigitalMarketingService, useValue: { updateRequestHeaders: () => undefined } },
-      { provide: FirebaseNotificationService, useValue: { pushNotificationID: '' } },
+      { provide: PushNotificationId, useValue: { value: '' } },
       { provide: AppDataService, useValue: { getDemoAppStoreID: () => undefined } },
       {
         provide: DialogsService,

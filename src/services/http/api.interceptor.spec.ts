@@ -17,7 +17,7 @@ import { AppInjector } from '../core/app-injector';
 import { DeviceHelperService } from '../device/device-helper.service';
 import { DialogsService } from '../ui/dialogs.service';
 import { DigitalMarketingService } from '../app/digital-marketing.service';
-import { FirebaseNotificationService } from '../app/firebase-notification.service';
+import { PushNotificationId } from '../app/push-notification-id';
 import { withoutErrorHandler } from './http-context';
 
 function setup(isApp = false, device: Record<string, unknown> = {}) {
@@ -54,7 +54,7 @@ function setup(isApp = false, device: Record<string, unknown> = {}) {
             tracking.updateRequestHeaders(h, c),
         },
       },
-      { provide: FirebaseNotificationService, useValue: { pushNotificationID: 'push-3' } },
+      { provide: PushNotificationId, useValue: { value: 'push-3' } },
       { provide: AppDataService, useValue: { getDemoAppStoreID: () => '186' } },
       { provide: DialogsService, useValue: { alert: ({ key }: { key: string }) => void alerts.push(key) } },
     ],

@@ -10,7 +10,7 @@ import { AppDataService } from '../session/app-data.service';
 import { AppErrorHandler } from './app-error-handler';
 import { DeviceHelperService } from '../device/device-helper.service';
 import { DigitalMarketingService } from '../app/digital-marketing.service';
-import { FirebaseNotificationService } from '../app/firebase-notification.service';
+import { PushNotificationId } from '../app/push-notification-id';
 import { SKIP_ERROR_HANDLER } from './http-context';
 import { apiAddress, buildRequestHeaders, type RequestHeaderState, type RequestHeaders } from './api-request';
 
@@ -27,7 +27,7 @@ export class ApiInterceptor {
   private readonly runMode = inject(RunModeService);
   private readonly device = inject(DeviceHelperService);
   private readonly marketing = inject(DigitalMarketingService);
-  private readonly push = inject(FirebaseNotificationService);
+  private readonly pushId = inject(PushNotificationId);
   private readonly appData = inject(AppDataService);
 
   /** Kept for the app's lifetime: entries a request does not set again keep their last value. */
@@ -79,7 +79,7 @@ export class ApiInterceptor {
             deviceModel: this.device.getDeviceModel(),
             networkChannel: this.device.getNetworkType(),
             distributionMedium: partner.appVersion.distributionMedium,
-            pushNotificationId: this.push.pushNotificationID,
+            pushNotificationId: this.pushId.value,
           }
         : undefined,
       loggedIn: user.isLoggedIn(),

@@ -40,9 +40,13 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Switches to a language; a shipped table asked for over HTTP gets `shipped`. */
 async function useLanguage(ctx: ReturnType<typeof setup>, code: string, shipped: Record<string, string>) {
-  const done = firstValueFrom(ctx.translate.use(code));
-  await tick();
-  for (const request of ctx.http.match(`assets/i18n/${code}.json`)) request.flush(shipped);
+  let settled = false;
+  const done = firstValueFrom(ctx.translate.use(code)).finally(() => (settled = true));
+  // the loader looks for a downloaded table first, whose code loads on first use
+  await vi.waitFor(() => {
+    for (const request of ctx.http.match(`assets/i18n/${code}.json`)) request.flush(shipped);
+    if (!settled) throw new Error(`${code} still loading`);
+  });
   await done;
 }
 

@@ -4,8 +4,6 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslateLoader, type TranslationObject } from '@ngx-translate/core';
 import { defer, firstValueFrom, type Observable } from 'rxjs';
 import { RunModeService } from '../../platform/run-mode.service';
-import { readDownloadedTable } from './downloaded-tables';
-import { FileManager } from '../device/file-manager';
 
 export const DEFAULT_LANGUAGE = 'en';
 /** The languages whose tables ship in `assets/i18n`. */
@@ -23,10 +21,16 @@ export const DOWNLOADED_TABLES = new InjectionToken<DownloadedTableReader>('down
   providedIn: 'root',
   factory: () => {
     const injector = inject(Injector);
-    let files: FileManager | undefined;
-    // the file system is found on first use, which only the app makes
-    return (language) =>
-      readDownloadedTable((files ??= runInInjectionContext(injector, () => new FileManager())), language);
+    // the file system and its code are found on first use, which only the app makes
+    let read: Promise<DownloadedTableReader> | undefined;
+    const reader = () =>
+      (read ??= Promise.all([import('./downloaded-tables'), import('../device/file-manager')]).then(
+        ([{ readDownloadedTable }, { FileManager }]) => {
+          const files = runInInjectionContext(injector, () => new FileManager());
+          return (language: string) => readDownloadedTable(files, language);
+        },
+      ));
+    return async (language) => (await reader())(language);
   },
 });
 

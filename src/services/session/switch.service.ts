@@ -11,11 +11,11 @@ import { AppDataService } from './app-data.service';
 import { AppErrorHandler } from '../http/app-error-handler';
 import { withoutErrorHandler } from '../http/http-context';
 import { SERVER_ERROR_KEY } from '../http/http-error-mapping';
-import { ChildPinHash } from '../children/child-pin-hash';
 import { ChildStore } from '../children/child-store';
 import { DeviceHelperService } from '../device/device-helper.service';
 import { DialogsService } from '../ui/dialogs.service';
 import { NavigationService } from '../core/navigation.service';
+import { lazyInject } from '../core/lazy-inject';
 import type { NavParams } from '../core/page-address';
 import { PathHelper } from '../device/path-helper';
 import { SpinnerService } from '../ui/spinner.service';
@@ -65,7 +65,10 @@ export class SwitchService {
   private readonly navigation = inject(NavigationService);
   private readonly biometrics = inject(BiometricPort);
   private readonly childStore = inject(ChildStore);
-  private readonly pinHash = inject(ChildPinHash);
+  // the offline PIN check is the hashing code's only use here
+  private readonly pinHash = lazyInject(() =>
+    import('../children/child-pin-hash').then((m) => m.ChildPinHash),
+  );
 
   /** Whether the fingerprint can stand in for the parent PIN; learnt once, Android app only. */
   isNativeAuthAvailable = false;
@@ -228,7 +231,7 @@ export class SwitchService {
       this.dialogs.alert({ key: 'error.no-connection' });
       throw new LumoAppError('Child PIN cannot be checked offline');
     }
-    if (!(await this.pinHash.matches(pin, storedHash))) {
+    if (!(await (await this.pinHash()).matches(pin, storedHash))) {
       this.dialogs.alert({ key: 'error.codes.30005' });
       throw new LumoAppError('Incorrect child PIN offline');
     }

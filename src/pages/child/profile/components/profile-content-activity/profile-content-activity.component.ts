@@ -5,7 +5,6 @@ import {
   computed,
   inject,
   input,
-  linkedSignal,
   signal,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -59,8 +58,10 @@ export class ProfileContentActivityComponent {
   readonly maxResultsToShow = MAX_RESULTS_TO_SHOW;
   readonly titleKey = computed(() => `heading.profile.${this.type().toLowerCase()}`);
   readonly kind = computed(() => this.type().toLowerCase());
-  /** Every new list starts folded. */
-  readonly viewingMoreActivities = linkedSignal({ source: this.activities, computation: () => false });
+  // The list unfolded last, so that every new list starts folded. A linked signal would say it shorter,
+  // but its code would come with the start-up bundle.
+  private readonly unfolded = signal<{ list: unknown } | undefined>(undefined);
+  readonly viewingMoreActivities = computed(() => this.unfolded()?.list === this.activities());
   readonly hasMoreActivities = computed(() => (this.activities()?.length ?? 0) > MAX_RESULTS_TO_SHOW);
   readonly paginatedActivities = computed(() =>
     paginateActivities(this.activities(), this.viewingMoreActivities()),
@@ -84,11 +85,11 @@ export class ProfileContentActivityComponent {
   }
 
   showMore(): void {
-    this.viewingMoreActivities.set(true);
+    this.unfolded.set({ list: this.activities() });
   }
 
   showLess(): void {
-    this.viewingMoreActivities.set(false);
+    this.unfolded.set(undefined);
   }
 
   play(content: Content): void {

@@ -7,7 +7,7 @@ import {
   Injector,
   inject,
 } from '@angular/core';
-import { AngularDelegate } from '#ionic/angular-delegate';
+import { AngularDelegate } from './angular-delegate';
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
 
 /**

@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
+import { Platform } from '../services/core/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../models/app-environment';
 import { AnalyticsPort } from '../platform/analytics.port';

@@ -5,9 +5,10 @@ import {
   provideAppInitializer,
   type EnvironmentProviders,
 } from '@angular/core';
-import { AngularDelegate } from '#ionic/angular-delegate';
+import { AngularDelegate } from './angular-delegate';
 import { ConfigToken } from '@ionic/angular/config';
-import { initialize, type IonicConfig } from '@ionic/core/components';
+import type { IonicConfig } from '@ionic/core/components';
+import { initialize } from './ionic-core';
 
 /**
  * The screen framework set up for this app's own navigation stack: its configuration and the delegate that

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { TopModal } from '../../services/ui/top-modal';
-import { Platform } from '@ionic/angular/platform';
+import { Platform } from '../../services/core/platform';
 // Ionic's own dispatcher of the hardware back key, as the root `ion-app` starts it in the app.
 // @ts-expect-error the file ships without a declaration beside it
 import { startHardwareBackButton } from '@ionic/core/dist/collection/utils/hardware-back-button.js';

@@ -1,5 +1,5 @@
 import { DestroyRef, Directive, afterNextRender, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
+import { Platform } from '../../services/core/platform';
 import type { PageName } from '../../app/page-registry';
 import { AppErrorHandler } from '../../services/http/app-error-handler';
 import { EventBus, type Handler, type Topic } from '../../services/core/event-bus.service';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular/common';
+import { IonModalToken } from '../../app/angular-delegate';
 import { AppModals } from '../../services/ui/app-modals';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Child, type ChildRecord } from '../../models/child';

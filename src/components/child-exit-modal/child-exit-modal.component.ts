@@ -8,7 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonModalToken } from '@ionic/angular/common';
+import { IonModalToken } from '../../app/angular-delegate';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppModals } from '../../services/ui/app-modals';

@@ -1,6 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular/common';
-import { Platform } from '@ionic/angular/platform';
+import { IonModalToken } from '../../app/angular-delegate';
+import { Platform } from '../../services/core/platform';
 import { provideTranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { APP_ICONS } from '../../app/app-icons';

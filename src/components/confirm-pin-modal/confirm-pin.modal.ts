@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonModalToken } from '@ionic/angular/common';
+import { IonModalToken } from '../../app/angular-delegate';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { Platform } from '@ionic/angular/platform';
+import { Platform } from '../../services/core/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppErrorHandler } from '../../services/http/app-error-handler';
 import { DialogsService, type AppAlert } from '../../services/ui/dialogs.service';

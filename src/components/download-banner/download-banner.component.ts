@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
+import { Platform } from '../../services/core/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Partner } from '../../models/partner';
 import { ExternalLinkPort } from '../../platform/external-link.port';

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { IonModalToken } from '@ionic/angular/common';
+import { IonModalToken } from '../../app/angular-delegate';
 import { caretDown, caretUp } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { BasePage } from '../../components/base-page/base-page';

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Directive, inject, input, signal, type OnInit } from '@angular/core';
-import { IonModalToken } from '@ionic/angular/common';
+import { IonModalToken } from '../../app/angular-delegate';
 import { firstValueFrom } from 'rxjs';
 import { ExternalLinksDirective } from '../../components/directives/external-links.directive';
 import { LocalDatePipe } from '../../components/pipes/local-date.pipe';

@@ -2,7 +2,7 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Injector, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular/common';
+import { IonModalToken } from '../../app/angular-delegate';
 import { TopModal } from '../../services/ui/top-modal';
 // Ionic's own dispatcher of the hardware back key, as the root `ion-app` starts it in the app.
 // @ts-expect-error the file ships without a declaration beside it

@@ -1,5 +1,5 @@
 import { Directive, inject, signal } from '@angular/core';
-import { IonModalToken } from '@ionic/angular/common';
+import { IonModalToken } from '../../app/angular-delegate';
 import { BasePage } from '../../components/base-page/base-page';
 import { AppErrorHandler } from '../../services/http/app-error-handler';
 import { SwitchService, type PinGateResult } from '../../services/session/switch.service';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
+import { Platform } from '../core/platform';
 import { SqlDatabase, type SqlResult, type SqlRow, type SqlValue } from '../../platform/sql-database.port';
 
 export const DATABASE_NAME = 'lumo.db';

@@ -8,7 +8,7 @@ import { Injector, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { Platform } from '@ionic/angular/platform';
+import { Platform } from '../core/platform';
 import { settings } from '../../environments/settings';
 import { Child } from '../../models/child';
 import { Content, ContentType } from '../../models/content';

@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/platform';
+import { Platform } from './platform';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppInjector } from './app-injector';
 import { DialogsService } from '../ui/dialogs.service';

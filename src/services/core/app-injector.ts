@@ -1,5 +1,5 @@
 import type { Injector } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
+import { Platform } from './platform';
 import { DialogsService } from '../ui/dialogs.service';
 import { EventBus } from './event-bus.service';
 

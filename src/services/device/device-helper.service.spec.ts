@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/platform';
+import { Platform } from '../core/platform';
 import type { RunMode } from '../../platform/run-mode';
 import { RunModeService } from '../../platform/run-mode.service';
 import { createFakePlatform, provideFakePlatform } from '../../platform/testing/provide-fake-platform';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
+import { Platform } from '../core/platform';
 import { PARTNER_CONFIG } from '../../models/partner.config';
 import { AppInstanceIdPort } from '../../platform/app-instance-id.port';
 import { BiometricPort } from '../../platform/biometric.port';

@@ -6,7 +6,7 @@ import {
   type HttpInterceptorFn,
 } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/platform';
+import { Platform } from '../core/platform';
 import { TranslateService, type TranslationObject } from '@ngx-translate/core';
 import { NEVER, Subject, map, of, throwError, type Observable } from 'rxjs';
 import { KeyValueStorePort } from '../../platform/key-value-store.port';

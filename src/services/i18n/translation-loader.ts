@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, InjectionToken, Injector, inject, runInInjectionContext } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
+import { Platform } from '../core/platform';
 import { TranslateLoader, type TranslationObject } from '@ngx-translate/core';
 import { defer, firstValueFrom, type Observable } from 'rxjs';
 import { RunModeService } from '../../platform/run-mode.service';

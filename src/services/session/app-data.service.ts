@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
+import { Platform } from '../core/platform';
 import { firstValueFrom } from 'rxjs';
 import { settings } from '../../environments/settings';
 import type { AnonymousUser, AnonymousUserRecord } from '../../models/anonymous-user';

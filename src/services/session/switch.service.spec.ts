@@ -2,7 +2,7 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/platform';
+import { Platform } from '../core/platform';
 import { settings } from '../../environments/settings';
 import { Child, type ChildRecord } from '../../models/child';
 import { User } from '../../models/user';

@@ -1,5 +1,5 @@
 import { Directive, inject, signal, type OnInit } from '@angular/core';
-import { IonModalToken } from '@ionic/angular/common';
+import { IonModalToken } from '../../../app/angular-delegate';
 import type { Content, ContentType } from '../../../models/content';
 import { User } from '../../../models/user';
 import { ContentService } from '../../../services/content/content.service';

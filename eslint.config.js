@@ -82,6 +82,13 @@ export default tseslint.config(
               allowTypeImports: true,
             },
             {
+              // the barrel brings the framework's router support; its delegate imports the components
+              // barrel, and with it the overlays' code
+              regex: '^@ionic/angular/common$',
+              message: "Use the app's own delegate and IonModalToken (app/angular-delegate.ts).",
+              allowTypeImports: true,
+            },
+            {
               // its way back goes through the Angular router, whose code it brings along
               regex:
                 '^@ionic/angular/(ion-back-button|nav-controller|ion-router-outlet|ion-router-link|provide)$',

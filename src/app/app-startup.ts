@@ -20,6 +20,7 @@ import { OrientationOverlay } from '../services/device/orientation-overlay';
 import { childRootPage, chooseRootPage } from './root-page';
 import { SplashEvents } from './splash-events';
 import { installTestHooks } from './test-hooks';
+import { preloadPageTransition } from './ionic-core';
 
 /** Starts a background task and keeps its failure from going unnoticed. */
 function background(task: () => Promise<unknown> | unknown, what: string): void {
@@ -130,9 +131,10 @@ export class AppStartup {
     else if (childRoot) await this.navigation.setRoot(childRoot.name, childRoot.params);
     else await this.navigation.start(chooseRootPage(this.runMode.mode, this.currentHash()));
     // After the first screen and its pictures: the sequence's code would otherwise travel beside them.
-    void this.pageLoaded().then(() =>
-      this.later('After-launch sequence', (m, i) => i.get(m.AppLaunchService).afterAppLaunched()),
-    );
+    void this.pageLoaded().then(() => {
+      this.later('After-launch sequence', (m, i) => i.get(m.AppLaunchService).afterAppLaunched());
+      background(preloadPageTransition, 'Page transition preload');
+    });
     if (this.runMode.isApp && environment.mode !== 'development') {
       background(async () => {
         const { TranslationFileService } = await import('../services/i18n/translation-file.service');

@@ -6,3 +6,12 @@
  * checks them against the barrel.
  */
 export { i as initialize, g as getPlatforms, a as isPlatform } from '@ionic/core/components/p-DF5FRPZh.js';
+
+/**
+ * Fetches the navigation stack's iOS page transition (and the animation code it needs) ahead of the first
+ * push: it left the start-up chunk with the barrel, and fetched on the first push it would hold up that
+ * page's animation by two round trips.
+ */
+export function preloadPageTransition(): Promise<unknown> {
+  return import('@ionic/core/components/p-DiqHxuia.js');
+}

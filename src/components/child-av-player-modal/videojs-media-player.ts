@@ -21,6 +21,8 @@ export function playerOptions(source: MediaSource | undefined, poster: string | 
     disablePictureInPicture: true,
     poster,
     plugins: { airPlay: {} },
+    // The captions settings dialog: no control of ours opens it, and its many fields slowed the first frame.
+    textTrackSettings: false,
     controlBar: {
       fullscreenToggle: false,
       remainingTimeDisplay: false,

@@ -131,6 +131,11 @@ export class PlayerService {
     }
   }
 
+  /** A list of this type is on screen: its player's code loads in idle moments, before any tap. */
+  prefetch(type: ContentType | undefined): void {
+    this.warmUp.whenIdle(playerModalOf(type), type !== ContentType.GAME);
+  }
+
   /** Opens the player of the content's type, which only its own close button dismisses. */
   openPlayerModal(content: Content): Promise<HTMLIonModalElement> {
     return this.navigation.openModal(playerModalOf(content.type), { content });

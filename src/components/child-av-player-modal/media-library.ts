@@ -51,6 +51,25 @@ export async function loadMediaLibrary(type: string | undefined): Promise<MediaL
   return library;
 }
 
+const MANIFEST_PRELOAD = 'data-stream-manifest';
+
+/**
+ * A DASH stream's manifest travels while the player's code loads, rather than once the engine has been
+ * built: the engine's own request (no credentials, as `crossorigin` asks) takes the preloaded answer. Only
+ * the latest stream's link is kept.
+ */
+export function preloadStreamManifest(url: string | undefined): void {
+  if (sourceTypeOf(url) !== 'application/dash+xml') return;
+  document.head.querySelector(`link[${MANIFEST_PRELOAD}]`)?.remove();
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'fetch';
+  link.crossOrigin = 'anonymous';
+  link.href = url!;
+  link.setAttribute(MANIFEST_PRELOAD, '');
+  document.head.appendChild(link);
+}
+
 function preloadStreamingEngine(): void {
   if (document.head.querySelector(`link[rel="preload"][href="${STREAMING_ENGINE}"]`)) return;
   const link = document.createElement('link');

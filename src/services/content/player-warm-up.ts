@@ -3,6 +3,7 @@ import type { PageName } from '../../app/page-registry';
 import {
   loadMediaCore,
   loadMediaLibrary,
+  preloadStreamManifest,
   sourceTypeOf,
 } from '../../components/child-av-player-modal/media-library';
 import { loadMediaPlayerStyles } from '../../components/child-av-player-modal/media-player-styles';
@@ -50,6 +51,7 @@ export class PlayerWarmUp {
 
   /** The address to play is known: a stream's engine starts loading now, not once the player is built. */
   addressKnown(url: string | undefined): void {
+    preloadStreamManifest(url);
     loadMediaLibrary(sourceTypeOf(url)).catch(ignore);
   }
 }

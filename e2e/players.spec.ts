@@ -133,6 +133,11 @@ test.describe('audio and video player', () => {
         engine: code.includes('VhsSourceHandler'),
       });
     });
+    // the stream's manifest is fetched ahead, and the engine takes that answer instead of asking again
+    const manifests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('.mpd')) manifests.push(request.url());
+    });
     await browseAsGuest(page, OWL.type);
     await play(page, OWL);
     await expectPlaying(page);
@@ -144,6 +149,7 @@ test.describe('audio and video player', () => {
       '/assets/media-player/videojs-http-streaming.min.js',
     ]);
     expect(scripts.filter((script) => script.library && !script.engine)).toHaveLength(1);
+    expect(manifests).toHaveLength(1);
   });
 
   for (const item of [PENGUIN, RAIN]) {

@@ -13,14 +13,8 @@ export const DEFAULT_AVATAR_ID = 1;
 /** A content with this little left starts again from the beginning. */
 const RESUME_MIN_REMAINING_S = 10;
 
-/** The media type the player is told, from the end of the address; none lets the player decide. */
-export function sourceTypeOf(url: string | undefined): string | undefined {
-  if (!url) return undefined;
-  if (url.endsWith('.mpd')) return 'application/dash+xml';
-  if (url.endsWith('.mp4')) return 'video/mp4';
-  if (url.endsWith('.mp3')) return 'audio/mp3';
-  return undefined;
-}
+// The play decision asks for it too, without the player's code.
+export { sourceTypeOf } from './media-library';
 
 /** Where play resumes: the position reached, unless it is 0 or at most 10 s before the end. */
 export function resumePosition(

@@ -1,61 +1,10 @@
 import registerAirPlay from '@silvermine/videojs-airplay';
-import type videojs from 'video.js';
 import type { AvMediaPlayer, MediaErrorInfo } from './av-player-controller';
+import type { MediaLibrary } from './media-library';
 
-/** The media player library: its full build, or its core build without the streaming engine. */
-export type MediaLibrary = typeof videojs;
+export { loadMediaLibrary, type MediaLibrary } from './media-library';
+
 type VideoJsPlayer = ReturnType<MediaLibrary>;
-
-// Files and tracks the browser plays itself need only the library's core build. A DASH stream, or an
-// address that does not say what it holds, also needs the streaming engine: its own build joins the core
-// build already loaded, so a session that plays an MP4 and then a stream loads the player once. The
-// library's full build would be a second copy of the core, as the engine's module build imports it.
-const NATIVE_TYPES = new Set(['video/mp4', 'audio/mp3']);
-const STREAMING_ENGINE = 'assets/media-player/videojs-http-streaming.min.js';
-
-let streamingEngine: Promise<void> | undefined;
-
-/** Loads the library a source needs; each piece is loaded once and kept. */
-export async function loadMediaLibrary(type: string | undefined): Promise<MediaLibrary> {
-  const streaming = !type || !NATIVE_TYPES.has(type);
-  // The engine can only run after the core, but its bytes can travel beside the core's.
-  if (streaming && !streamingEngine) preloadStreamingEngine();
-  const core = (await import('video.js/dist/alt/video.core.js')).default as MediaLibrary;
-  if (streaming) await loadStreamingEngine(core);
-  return core;
-}
-
-function preloadStreamingEngine(): void {
-  if (document.head.querySelector(`link[rel="preload"][href="${STREAMING_ENGINE}"]`)) return;
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'script';
-  link.href = STREAMING_ENGINE;
-  document.head.appendChild(link);
-}
-
-/**
- * The engine's browser build registers itself with the library it finds on the page's global object, as
- * a page that loads both by script tags has it; a failed load is tried again by the next player.
- */
-function loadStreamingEngine(core: MediaLibrary): Promise<void> {
-  streamingEngine ??= new Promise<void>((resolve, reject) => {
-    const host = globalThis as { videojs?: MediaLibrary };
-    host.videojs = core;
-    const script = document.createElement('script');
-    script.src = STREAMING_ENGINE;
-    script.onload = () => resolve();
-    script.onerror = () => {
-      script.remove();
-      reject(new Error('The streaming engine did not load'));
-    };
-    document.head.appendChild(script);
-  }).catch((error: unknown) => {
-    streamingEngine = undefined;
-    throw error;
-  });
-  return streamingEngine;
-}
 
 /** The source the player is given; without a type the player decides from the address. */
 export interface MediaSource {
@@ -72,6 +21,8 @@ export function playerOptions(source: MediaSource | undefined, poster: string | 
     disablePictureInPicture: true,
     poster,
     plugins: { airPlay: {} },
+    // The captions settings dialog: no control of ours opens it, and its many fields slowed the first frame.
+    textTrackSettings: false,
     controlBar: {
       fullscreenToggle: false,
       remainingTimeDisplay: false,

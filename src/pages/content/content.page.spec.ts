@@ -90,7 +90,10 @@ async function setup(options: Options = {}) {
         ),
     ),
   };
-  const player = { play: vi.fn(async (_content: Content, _child?: Child) => undefined) };
+  const player = {
+    play: vi.fn(async (_content: Content, _child?: Child) => undefined),
+    prefetch: vi.fn((_type: ContentType | undefined) => undefined),
+  };
   const dismissals: (() => void)[] = [];
   const navigation = {
     canGoBack: vi.fn(async () => false),
@@ -225,7 +228,10 @@ describe('ContentPage', { timeout: 15_000 }, () => {
 
   describe('type and list', () => {
     it('a type change empties the list, swaps the host class and drops the previous tab’s answers', async () => {
-      const { page, lists, galleryCalls, views, host, rerender } = await setup({ as: LEO, type: 'video' });
+      const { page, lists, galleryCalls, views, host, rerender, player } = await setup({
+        as: LEO,
+        type: 'video',
+      });
       page.changeContentType(ContentType.GAME);
       await rerender();
       expect(host.classList).toContain('content-game');
@@ -246,6 +252,8 @@ describe('ContentPage', { timeout: 15_000 }, () => {
       expect(page.contents().map((c) => c.id)).toEqual([OWL]);
       expect(page.galleries().map((g) => g.id)).toEqual([ADVENTURES.id]);
       expect(host.querySelectorAll('.content-list child-content-item')).toHaveLength(1);
+      // only the shown list's player is fetched ahead
+      expect(player.prefetch.mock.calls).toEqual([[ContentType.GAME]]);
     });
 
     it('pages by 15, ignores signals while a page loads, and stops after an empty page', async () => {

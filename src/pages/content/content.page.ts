@@ -305,6 +305,7 @@ export class ContentPage extends BasePage implements OnInit {
       if (!taken) return;
       this.scrollListToStart();
       this.autoScroller.scheduleStart();
+      this.player.prefetch(type);
     });
   }
 

@@ -16,6 +16,7 @@ import { DialogsService, type KeyRecord } from '../ui/dialogs.service';
 import { SpinnerService } from '../ui/spinner.service';
 import { ContentOfflineService, type OfflineContentRow } from './content-offline.service';
 import { PlayerService, type PlayAnswer } from './player.service';
+import { PlayerWarmUp } from './player-warm-up';
 
 const OWL_ID = '6a2e00000000000000000a01';
 const MIA_ID = '6a1f00000000000000000c01';
@@ -67,6 +68,9 @@ function setup({
   const clock = new FakeClock(new Date(now));
   const lookups: [Content, Child][] = [];
   const player = { kind: 'player' } as unknown as HTMLIonModalElement;
+  /** What was fetched ahead, with whether the play request had been answered by then. */
+  const warmed: string[] = [];
+  let answered = false;
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -78,8 +82,18 @@ function setup({
         useValue: {
           showFor: <T>(promise: Promise<T>, message?: KeyRecord) => {
             log.push(`overlay ${message ? `${message.key} ${String(message.params?.['name'])}` : 'default'}`);
-            return promise;
+            return promise.finally(() => (answered = true));
           },
+        },
+      },
+      {
+        provide: PlayerWarmUp,
+        useValue: {
+          beforeRequest: (name: string, media: boolean) =>
+            void warmed.push(
+              `${answered ? 'after' : 'before'} the answer: ${name}${media ? ' and media' : ''}`,
+            ),
+          addressKnown: (url: string | undefined) => void warmed.push(`address ${url}`),
         },
       },
       {
@@ -136,6 +150,7 @@ function setup({
     clock,
     lookups,
     player,
+    warmed,
   };
 }
 
@@ -456,6 +471,51 @@ describe('PlayerService', () => {
       expect(view.service.isAllowedToAccessNow(new Child({ timeSlot: { lower: 8, upper: 20 } }))).toBe(false);
       view.clock.set('2026-06-01T17:30:00Z');
       expect(view.service.isAllowedToAccessNow(new Child({ timeSlot: { lower: 8, upper: 20 } }))).toBe(true);
+    });
+  });
+
+  describe('fetching the player ahead', () => {
+    it.each<{ what: string; setup?: Setup; content?: ContentRecord; answer?: PlayAnswer; warmed: string[] }>([
+      {
+        what: 'a video: its player and the media library beside the request, then the granted address',
+        warmed: [
+          'before the answer: ChildAVPlayerModalComponent and media',
+          'address /media/video/sample.mp4',
+        ],
+      },
+      {
+        what: 'a downloaded copy: the local address is the one the library is chosen for',
+        setup: { app: true, row: { contentFilePath: '/data/owl-mia.mp4' } },
+        warmed: [
+          'before the answer: ChildAVPlayerModalComponent and media',
+          'address local:/data/owl-mia.mp4',
+        ],
+      },
+      {
+        what: 'a game: its own player, no media library',
+        content: { ...OWL, type: ContentType.GAME },
+        warmed: ['before the answer: ChildGamePlayerModalComponent'],
+      },
+      {
+        what: 'a refused play: nothing after the answer',
+        answer: { ...GRANTED, playRejected: true, playRejectionCode: 80001 },
+        warmed: ['before the answer: ChildAVPlayerModalComponent and media'],
+      },
+      {
+        what: 'the offer to a guest: nothing, as no request goes',
+        setup: { role: 'guest' },
+        content: { ...OWL, consumptionType: ConsumptionType.PAID_ONLY },
+        warmed: [],
+      },
+      {
+        what: 'a child outside its hours: nothing',
+        setup: { child: { timeSlot: { lower: 8, upper: 20 } }, now: '2026-06-01T21:00:00+02:00' },
+        warmed: [],
+      },
+    ])('$what', async (c) => {
+      const view = setup(c.setup);
+      await playAnswered(view, new Content(c.content ?? OWL), c.answer);
+      expect(view.warmed).toEqual(c.warmed);
     });
   });
 

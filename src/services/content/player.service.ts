@@ -16,6 +16,7 @@ import { AppModalService } from '../ui/app-modal.service';
 import { DialogsService, type KeyRecord } from '../ui/dialogs.service';
 import { SpinnerService } from '../ui/spinner.service';
 import { ContentOfflineService } from './content-offline.service';
+import { PlayerWarmUp } from './player-warm-up';
 
 /** Refusal codes of a play as the app treats them. */
 export const PLAY_REJECTION = {
@@ -89,6 +90,7 @@ export class PlayerService {
   private readonly modals = inject(AppModalService);
   private readonly navigation = inject(NavigationService);
   private readonly clock = inject(ClockPort);
+  private readonly warmUp = inject(PlayerWarmUp);
 
   // Taken at each use: the offline store asks this service for download addresses.
   private get offlineStore(): ContentOfflineService {
@@ -116,13 +118,22 @@ export class PlayerService {
       return undefined;
     }
     if (current && !this.validateChildRestrictions(current)) return undefined;
+    // The player's code travels beside the play request, and a stream's engine follows its address.
+    const media = content.type !== ContentType.GAME;
+    this.warmUp.beforeRequest(playerModalOf(content.type), media);
     if (!(await this.generateStreamingURL(content, child))) return undefined;
+    if (media) this.warmUp.addressKnown(content.url);
     try {
       return await this.openPlayerModal(content);
     } catch (error) {
       AppErrorHandler.captureError('Player could not be opened', error, { type: content.type });
       return undefined;
     }
+  }
+
+  /** A list of this type is on screen: its player's code loads in idle moments, before any tap. */
+  prefetch(type: ContentType | undefined): void {
+    this.warmUp.whenIdle(playerModalOf(type), type !== ContentType.GAME);
   }
 
   /** Opens the player of the content's type, which only its own close button dismisses. */

@@ -231,6 +231,8 @@ test.describe('the child form as the demo family', () => {
     await enterParentalArea(page, request);
     await dashboard(page).locator('.add-button').click();
     const form = page.locator('page-child-add child-settings-form');
+    // typing waits for the title, as a parent would: the field takes input once the form is drawn
+    await expect(form.locator('ion-title')).toHaveText('Add a Child');
     const alert = page.locator('ion-alert');
     for (const name of ['\u200b\u200b', 'Nora\u202e']) {
       await form.locator('input[name="name"]').fill(name);
@@ -254,7 +256,7 @@ test.describe('the add page, tapped and swiped', () => {
     await enterParentalArea(page, request);
     await dashboard(page).locator('.add-button').dblclick();
     const form = page.locator('page-child-add child-settings-form');
-    await expect(form).toBeVisible();
+    await expect(form.locator('ion-title')).toHaveText('Add a Child');
     await expect(page.locator('page-child-add')).toHaveCount(1);
     await form.locator('input[name="name"]').fill('Nora');
     await form.locator('.save-button').click();

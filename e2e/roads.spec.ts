@@ -206,7 +206,7 @@ test.describe('the README roads, by taps alone', () => {
     // a family without children: the add-profile slide leads straight to the form
     await landing(page).locator('.add-profile-slide').click();
     const form = page.locator('page-child-add child-settings-form');
-    await expect(form).toBeVisible();
+    await expect(form.locator('ion-title')).toHaveText('Add a Child');
     await expect(page.locator('parent-pin-verification-modal')).toHaveCount(0);
     await form.locator('input[name="name"]').fill('Ada');
     await form.locator('.save-button').click();

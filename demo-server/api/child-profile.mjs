@@ -5,7 +5,7 @@
 // server's own: a night with a clock change is still one day, and a month's end is not skipped.
 // A play is recorded by the activity reports of playing.mjs (`recordPlay`), seeded from the fixture.
 
-import { requireUser } from './accounts.mjs';
+import { requireParent } from './accounts.mjs';
 import { children, publicChild } from './children.mjs';
 import { catalogue, publicItem } from './content.mjs';
 
@@ -161,7 +161,8 @@ export function profileOf(child, { secondsToday, contentOf, now = new Date(), zo
 export default async function childProfileApi(api, ctx) {
   const family = children(ctx);
   const store = catalogue(ctx);
-  const auth = { preHandler: requireUser(ctx) };
+  // a child's usage and hidden list belong to the parental area
+  const auth = { preHandler: requireParent(ctx) };
   const own = (request, reply) => {
     const child = family.find(request.user.id, request.params.id);
     if (!child) reply.code(404).send({ code: 50002 });

@@ -238,11 +238,18 @@ describe('child profile endpoints', () => {
     );
   });
 
-  test('both want a known token and the account’s own child', async () => {
-    for (const url of [`/v1/child/profile/${MIA}`, `/v1/child/hidden-contents/${MIA}`]) {
+  test('both want a known token in the parent role and the account’s own child', async () => {
+    const urls = [`/v1/child/profile/${MIA}`, `/v1/child/hidden-contents/${MIA}`];
+    for (const url of urls) {
       assert.equal((await call('GET', url, undefined, {})).statusCode, 401, url);
       const other = await call('GET', url.replace(MIA, '000000000000000000000000'));
       assert.deepEqual([other.statusCode, other.json().code], [404, 50002], url);
+    }
+    // Leo's profile may not read his sister's usage or hidden list
+    await call('POST', `/v1/switch/to-child/${LEO}`, {});
+    for (const url of urls) {
+      const res = await call('GET', url);
+      assert.deepEqual([res.statusCode, res.json()], [403, { code: 80002 }], url);
     }
   });
 });

@@ -119,6 +119,10 @@ test.describe('request headers', () => {
   });
 
   test("a guest's status check in the app", async ({ page, request }) => {
+    const identified = page.waitForEvent('console', {
+      predicate: (message) => message.text().includes('identification_complete'),
+      timeout: 15_000,
+    });
     await page.goto('/?runAs=app');
     await expect(page.locator('page-profile-selection')).toBeVisible({ timeout: 15_000 });
     await page.evaluate(async () => {
@@ -128,12 +132,10 @@ test.describe('request headers', () => {
       ).statusCheck({ hasIdentity: () => true, username: '+39 333 1234567' });
     });
 
-    // the start-up's own check may follow with the identity this one stored: the first one is this call's
-    const checks = ((await (await request.get('/__test__/requests')).json()) as Recorded[]).filter(
-      (e) => e.path === '/v1/authenticate/check',
-    );
-    expect(checks.length).toBeGreaterThanOrEqual(1);
-    const entry = checks[0];
+    // the start-up's silent identification ends after this check, and sends none of its own
+    await identified;
+    await page.waitForTimeout(500);
+    const entry = await recorded(request, '/v1/authenticate/check');
     expect(entry.authToken).toBeNull();
     expect(entry.headers).toMatchObject({
       'mobile-app': '1',

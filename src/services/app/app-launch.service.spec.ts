@@ -99,15 +99,24 @@ describe('AppLaunchService', () => {
     expect(view.calls).toEqual(['push', 'campaign', 'permission', 'identify']);
   });
 
-  it('a status check sent by another road during the silent identification is not sent again', async () => {
-    const view = setup({
-      identify: async () => {
-        // The guest signs in while the hidden window is still open.
-        await view.appData.statusCheck();
-        return 'returned';
-      },
+  describe('a status check sent by another road since the start is not sent again', () => {
+    it('during the silent identification', async () => {
+      const view = setup({
+        identify: async () => {
+          // The guest signs in while the hidden window is still open.
+          await view.appData.statusCheck();
+          return 'returned';
+        },
+      });
+      await view.service.afterAppLaunched();
+      expect(view.calls).toEqual(['push', 'campaign', 'permission', 'identify', 'statusCheck']);
     });
-    await view.service.afterAppLaunched();
-    expect(view.calls).toEqual(['push', 'campaign', 'permission', 'identify', 'statusCheck']);
+
+    it('before the sequence began', async () => {
+      const view = setup();
+      await view.appData.statusCheck();
+      await view.service.afterAppLaunched();
+      expect(view.calls).toEqual(['statusCheck', 'push', 'campaign', 'permission', 'identify']);
+    });
   });
 });

@@ -29,7 +29,6 @@ export class AppLaunchService {
       void this.appData.getBasicDataFromServer();
       return;
     }
-    const checksBefore = this.appData.statusChecks;
     if (this.device.isMobileApp()) {
       try {
         const { VeskPayIdentifyService } = await import('../sign-in/vesk-pay-identify.service');
@@ -39,8 +38,8 @@ export class AppLaunchService {
         return;
       }
     }
-    // The guest may have signed in while the hidden window ran: its status is known, and newer than ours.
-    if (this.appData.statusChecks !== checksBefore) return;
+    // Another road (a sign-in, a gateway return) already asked since the start: its status is newer than ours.
+    if (this.appData.statusChecks > 0) return;
     try {
       await this.appData.statusCheck(DetectedUser.get());
     } catch (error) {

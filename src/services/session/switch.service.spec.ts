@@ -519,6 +519,17 @@ describe('SwitchService', () => {
       expect(console.log).toHaveBeenCalledWith('Native auth failure', expect.anything());
     });
 
+    it("inside a child's profile the fingerprint is not offered: the parent PIN opens the way", async () => {
+      const s = await started(setup({ fingerprint: true }));
+      allowFingerprint(s.appData);
+      logIn(UserRole.CHILD, child({}));
+      gateResult = { authorized: true };
+      await s.service.logInAsParent();
+      expect(s.fakes.biometrics.prompts).toEqual([]);
+      s.backend.expectNone('/v1/switch/to-parent');
+      expect(s.openModal).toHaveBeenCalledWith('ParentPinVerificationModal', undefined);
+    });
+
     it('a fingerprint the parent did not choose is not offered', async () => {
       const s = await started(setup({ fingerprint: true }));
       logIn(UserRole.USER);

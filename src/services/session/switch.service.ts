@@ -173,7 +173,8 @@ export class SwitchService {
   /** Enters the parent role by fingerprint or parent PIN; a gate left unauthorised rejects with nothing. */
   async logInAsParent(): Promise<void> {
     if (this.currentUser.isParent()) return;
-    if (this.isNativeAuthAvailable && this.appData.isNativeAuthAllowed()) {
+    // inside a child's profile the backend takes the parent PIN only, as it does for leaving the profile
+    if (this.isNativeAuthAvailable && this.appData.isNativeAuthAllowed() && !this.currentUser.isChild()) {
       let recognised = false;
       try {
         await this.verifyUsingNativeFeature();

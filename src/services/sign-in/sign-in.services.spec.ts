@@ -438,7 +438,7 @@ describe('sign-in services', () => {
       const report = view.backend.expectOne('/subscription/unsubscribe');
       expect(report.request.body).toEqual(feedback);
       report.flush({});
-      await done;
+      await expect(done).resolves.toBe('done');
     });
 
     it.each([
@@ -452,7 +452,7 @@ describe('sign-in services', () => {
       });
       const done = TestBed.inject(SubscriptionService).unsubscribe(new UnsubscribeFeedback());
       if (run === 'fail') await expect(done).rejects.toThrow('Unsubscribe API failed');
-      else await done;
+      else await expect(done).resolves.toBe('left-page');
       view.backend.expectNone('/subscription/unsubscribe');
     });
   });

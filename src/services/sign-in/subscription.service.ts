@@ -37,15 +37,17 @@ export class SubscriptionService {
 
   /**
    * The gateway's unsubscription, then its report with the feedback. Fails when the gateway refused it
-   * (already alerted) or the report failed. On the mobile web the report goes out after the return.
+   * (already alerted) or the report failed. On the mobile web the tab leaves for the gateway
+   * ('left-page'): nothing is done yet, and the report goes out after the return.
    */
-  async unsubscribe(feedback: UnsubscribeFeedback): Promise<void> {
+  async unsubscribe(feedback: UnsubscribeFeedback): Promise<'done' | 'left-page'> {
     const end = await this.unsubscription.unsubscribe(
       redirectionParams('/parent/manage-subscription', 'unsubscribe-attempt'),
       feedback,
     );
-    if (end === 'left-page') return;
+    if (end === 'left-page') return end;
     await this.unsubscribeAtBackend(feedback);
+    return 'done';
   }
 
   /** POST "/subscription/unsubscribe" with the feedback, through the shared error handling. */

@@ -229,7 +229,7 @@ describe('unsubscribe feedback', () => {
     beforeAll(() => addIcons(APP_ICONS));
     afterEach(() => AppAnalytics.reset());
 
-    async function open(unsubscribe: () => Promise<void>) {
+    async function open(unsubscribe: () => Promise<'done' | 'left-page'>) {
       const navigation = navigationFake();
       const alerts: ShownAlert[] = [];
       const subscriptions = { unsubscribe: vi.fn(unsubscribe) };
@@ -271,7 +271,7 @@ describe('unsubscribe feedback', () => {
     }
 
     it('Confirm follows the form: off, on with a reason, off for an empty OTHER, on with text', async () => {
-      const view = await open(async () => undefined);
+      const view = await open(async () => 'done');
       expect(view.confirm().disabled).toBe(true);
       await view.choose('TOO_EXPENSIVE');
       expect(view.confirm().disabled).toBe(false);
@@ -284,7 +284,7 @@ describe('unsubscribe feedback', () => {
     });
 
     it('sends the record unchanged: a text typed under OTHER travels with a later reason', async () => {
-      const view = await open(async () => undefined);
+      const view = await open(async () => 'done');
       await view.choose('OTHER');
       await view.type('Too few games in Italian');
       await view.choose('TOO_EXPENSIVE');
@@ -302,7 +302,7 @@ describe('unsubscribe feedback', () => {
     });
 
     it('an over-long text alerts and sends nothing', async () => {
-      const view = await open(async () => undefined);
+      const view = await open(async () => 'done');
       view.page.chooseReason('NO_LONGER_USE_APP');
       view.page.typeOtherReason('x'.repeat(501));
       await view.page.confirm();
@@ -326,7 +326,7 @@ describe('unsubscribe feedback', () => {
     });
 
     it('the success alert stays until Continue, and the new root comes only after it has gone', async () => {
-      const view = await open(async () => undefined);
+      const view = await open(async () => 'done');
       await view.choose('CONTENT_NOT_GOOD_ENOUGH');
       await view.page.confirm();
       const [success] = view.alerts;
@@ -342,9 +342,18 @@ describe('unsubscribe feedback', () => {
       expect(view.navigation.setRoot).toHaveBeenCalledWith('manageSubscriptionPage');
     });
 
+    it('a tab that leaves for the gateway shows no success: the gateway has confirmed nothing yet', async () => {
+      const view = await open(async () => 'left-page');
+      await view.choose('NO_LONGER_USE_APP');
+      await view.page.confirm();
+      expect(view.subscriptions.unsubscribe).toHaveBeenCalledTimes(1);
+      expect(view.alerts).toEqual([]);
+      expect(view.navigation.setRoot).not.toHaveBeenCalled();
+    });
+
     it('a second Confirm while one runs sends nothing more', async () => {
       let finish: () => void = () => undefined;
-      const view = await open(() => new Promise<void>((resolve) => (finish = resolve)));
+      const view = await open(() => new Promise<'done'>((resolve) => (finish = () => resolve('done'))));
       await view.choose('NO_LONGER_USE_APP');
       const first = view.page.confirm();
       await view.page.confirm();
@@ -355,7 +364,7 @@ describe('unsubscribe feedback', () => {
     });
 
     it('Cancel goes back without sending', async () => {
-      const view = await open(async () => undefined);
+      const view = await open(async () => 'done');
       (view.host.querySelector('.cancel-button') as HTMLButtonElement).click();
       await settle(view.fixture);
       expect(view.navigation.pop).toHaveBeenCalledTimes(1);

@@ -85,15 +85,17 @@ export class UnsubscribeFeedbackPage implements OnInit {
       other_reason: analyticsOtherReason(feedback.otherReason),
     });
     this.running = true;
+    let end: 'done' | 'left-page';
     try {
-      await this.subscriptions.unsubscribe(feedback);
+      end = await this.subscriptions.unsubscribe(feedback);
     } catch {
       // the failing step has shown its alert; the form stays as filled
       return;
     } finally {
       this.running = false;
     }
-    this.unsubscriptionConfirmAlert();
+    // on the mobile web the tab is leaving for the gateway, which has confirmed nothing yet
+    if (end === 'done') this.unsubscriptionConfirmAlert();
   }
 
   /** Only Continue closes it; the fresh manage page becomes the root once it has gone. */

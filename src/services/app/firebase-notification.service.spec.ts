@@ -292,6 +292,17 @@ describe('FirebaseNotificationService', () => {
       expect(view.appData.handleUserData).not.toHaveBeenCalled();
     });
 
+    it('changeUsername naming another user changes nothing and asks nothing', async () => {
+      const user = logIn();
+      user.mobile = '393330000001';
+      const view = setup();
+      SplashEvents.splashHidden();
+      await view.service.onFirebaseMessage({ eventName: 'changeUsername', userId: 'u-2', mobile: '000' });
+      view.http.expectNone('/application/basic-data');
+      expect(user.mobile).toBe('393330000001');
+      expect(view.appData.handleUserData).not.toHaveBeenCalled();
+    });
+
     it('changeUsername naming nobody takes the record from the backend, not from the message', async () => {
       const user = logIn();
       user.mobile = '393330000001';

@@ -9,6 +9,7 @@ import { createFakePlatform, provideFakePlatform } from '../../platform/testing/
 import { AppErrorHandler } from '../http/app-error-handler';
 import { LanguageTestService, isTestTablePath } from './language-test.service';
 import { provideAppTranslations } from './translation-providers';
+import { environment } from '../../models/app-environment';
 
 const PATH = 'translations/test/it-device';
 
@@ -88,11 +89,16 @@ describe('LanguageTestService', () => {
   });
 
   it('a production build takes no test table', async () => {
-    const view = setup();
-    view.service.enabled = () => false;
-    view.fakes.database.set(PATH, JSON.stringify({ 'button.ok': 'Va bene' }));
-    await view.service.process(PATH, 'it');
-    expect(view.fakes.database.reads).toEqual([]);
+    const mode = environment.mode;
+    environment.mode = 'production';
+    try {
+      const view = setup();
+      view.fakes.database.set(PATH, JSON.stringify({ 'button.ok': 'Va bene' }));
+      await view.service.process(PATH, 'it');
+      expect(view.fakes.database.reads).toEqual([]);
+    } finally {
+      environment.mode = mode;
+    }
   });
 
   it.each([

@@ -44,6 +44,8 @@ import { POSITIONS, PinEntry, type Position } from './pin-entry';
 export class InputPinComponent implements ControlValueAccessor, Validator {
   /** Digits turn into "*" unless this is exactly false. */
   readonly mask = input<boolean | null | undefined>(true);
+  /** What the PIN is for, already translated: names the group of boxes where a page asks for two PINs. */
+  readonly label = input<string>();
   /** When it turns true, the first box takes the focus a moment later. */
   readonly autofocus = input(false, { transform: booleanAttribute });
 

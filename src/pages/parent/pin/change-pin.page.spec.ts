@@ -98,6 +98,10 @@ describe('ChangePinPage', () => {
     await view.typeInto('currentPIN', '1111');
     await vi.waitFor(() => expect(view.input('newPin')).not.toBeNull());
     expect(view.pinService.validatePIN).toHaveBeenCalledExactlyOnceWith('1111');
+    // the two groups of boxes are told apart by what they ask for
+    const group = (name: string) =>
+      view.input(name)!.querySelector('[role="group"]')!.getAttribute('aria-label');
+    expect([group('currentPIN'), group('newPin')]).toEqual(['text.enter-current-pin', 'text.enter-new-pin']);
   });
 
   it('a refused current PIN keeps the new part hidden', async () => {

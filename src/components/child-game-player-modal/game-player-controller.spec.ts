@@ -361,6 +361,21 @@ describe('GamePlayerController', () => {
       expect(p.base.timeSpent).toBe(0);
     });
 
+    it.each([
+      { why: 'a game that failed to load', options: { mobileApp: false, reachable: false } },
+      { why: 'a game still loading', options: { mobileApp: false } },
+    ])('$why counts nothing once the lock message has gone', async ({ options }) => {
+      const p = setup(options);
+      await p.open(undefined, 1000);
+      p.base.lockPlayer();
+      await vi.advanceTimersByTimeAsync(0);
+      await p.lockMessages[0].dismiss();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(p.base.contentPlaying).toBe(false);
+      expect(p.base.timeSpent).toBe(0);
+      expect(p.log.filter((l) => l.startsWith('report:'))).toEqual([]);
+    });
+
     it('an exit while locked does not close the player', async () => {
       const p = setup();
       await p.open(undefined, 500);

@@ -248,9 +248,10 @@ export class GamePlayerController implements PlayerMedia {
     await this.view?.hide();
   }
 
+  /** Play again only for a game that has really loaded: a failed or still loading one counts nothing. */
   async resume(): Promise<void> {
     this.paused = false;
-    this.player.contentPlaying = true;
+    this.player.contentPlaying = this.gamesLoadedOnce && !this.loadFailed;
     await this.view?.show();
   }
 

@@ -110,6 +110,7 @@ test.describe('downloads for offline play, as the app', () => {
     await openFromMenu(page, 'downloads');
     const downloads = 'downloaded-contents-modal';
     await expect(collectionItems(page, downloads)).toHaveCount(1);
+    await expectAccessible(page, 'the downloads collection');
     await collectionItems(page, downloads).first().click();
     await expect(player(page)).toBeVisible();
     await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/);
@@ -275,5 +276,6 @@ test.describe('downloads for offline play, as the app', () => {
     expect(rows.length).toBeGreaterThan(0);
     for (const row of rows) for (const title of row.titles) expect(title?.toLowerCase()).toContain('owl');
     expect(rows.flatMap((row) => row.titles)).toContain(OWL.title);
+    await expectAccessible(page, 'the search results');
   });
 });

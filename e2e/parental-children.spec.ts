@@ -278,9 +278,15 @@ test.describe('the add page, tapped and swiped', () => {
     const cdp = await page.context().newCDPSession(page);
     const y = 200;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y }] });
-    for (const x of [20, 40, 70, 100, 130, 100, 60, 30, 10, 4]) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    }
+    const moveTo = async (xs: number[]) => {
+      for (const x of xs) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      }
+    };
+    await moveTo([20, 40, 70, 100, 130]);
+    // the swipe has begun: the dashboard shows beneath the form
+    await expect(dashboard(page)).not.toHaveClass(/\bion-page-hidden\b/);
+    await moveTo([100, 60, 30, 10, 4]);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
     await expect(dashboard(page)).toHaveClass(/\bion-page-hidden\b/);

@@ -25,7 +25,8 @@ export class Subscription {
   }
 
   update(record?: SubscriptionRecord | null): void {
-    this.status = record?.status ?? SubscriptionStatus.NOT_ACTIVE;
+    // a status that is not text would break the page's status line
+    this.status = typeof record?.status === 'string' ? record.status : SubscriptionStatus.NOT_ACTIVE;
     this.subscribedOn = record?.subscribedOn ?? undefined;
     this.renewalDate = record?.renewalDate ?? undefined;
   }

@@ -160,6 +160,7 @@ describe('ManageSubscriptionPage', () => {
   it.each([
     { name: 'an answer without subscription', answer: {}, status: 200 },
     { name: 'a failed request', answer: null, status: 500 },
+    { name: 'a status that is not text', answer: { subscription: { status: 7 } }, status: 200 },
   ])('$name shows NOT SUBSCRIBED without since line or button', async ({ answer, status }) => {
     const { host, text } = await open(answer, { status });
     expect(text('.status-line')).toBe('NOT SUBSCRIBED');

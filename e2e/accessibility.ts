@@ -5,6 +5,8 @@ import { expect } from './fixtures';
 
 /** Fails with each serious or critical violation on the screen as it stands, named with its elements. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // the screen as it stands once a page transition has ended, as a user reads it
+  await expect(page.locator('.header-transitioning')).toHaveCount(0);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

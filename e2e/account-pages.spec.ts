@@ -270,3 +270,45 @@ test.describe('the account pages', () => {
     await expect(page.locator('page-parent-menu')).toBeVisible();
   });
 });
+
+test.describe('the account pages on the mobile web site', () => {
+  test('the parent unsubscribes in the gateway’s own page; back on the site it is reported, and the status says so', async ({
+    page,
+  }) => {
+    await page.goto('/?runAs=mobile-web');
+    await (await openOffer(page)).locator('.log-in').click();
+    await expect(page).toHaveURL(/\/gateway\/identify\?/);
+    await page.getByRole('button', { name: 'SUCCESS', exact: true }).click();
+    const pinPage = page.locator('page-authenticate-pin');
+    await expect(pinPage.locator('.forgot-pin')).toBeVisible();
+    await pinPage.locator('input-pin input').first().click();
+    await page.keyboard.type(ADMIN_PIN, { delay: 40 });
+    await pinPage.locator('.sign-in-submit').click();
+    await expect(page.locator('body')).toHaveClass(/\brole-parent\b/);
+    await page.locator('page-profile-selection .parent-login-button').click();
+    await openFromMenu(page, 'Manage Subscription');
+    const manage = page.locator('page-manage-subscription');
+    await expect(manage.locator('.status-line')).toHaveText('ACTIVE SUBSCRIPTION');
+    await manage.getByRole('button', { name: 'Unsubscribe' }).click();
+    const feedback = page.locator('page-unsubscribe-feedback');
+    await feedback.getByText('Too expensive', { exact: true }).click();
+    await feedback.getByRole('button', { name: 'Confirm' }).click();
+
+    // the tab goes to the gateway's page and comes back with its status
+    await expect(page).toHaveURL(/\/gateway\/unsubscribe\?/);
+    await page.getByRole('button', { name: 'SUCCESS', exact: true }).click();
+    await expect(page.locator('ion-nav > page-profile-selection')).toBeVisible();
+    await expect
+      .poll(async () => (await requestsTo(page, 'POST', '/v1/subscription/unsubscribe')).map((r) => r.body))
+      .toEqual([{ feedbackReason: 'TOO_EXPENSIVE' }]);
+    await expect(page).not.toHaveURL(/status=/);
+
+    // a fresh start: the parental area asks for the PIN again, and the status page shows the cancellation
+    await page.locator('page-profile-selection .parent-login-button').click();
+    const gate = page.locator('parent-pin-verification-modal');
+    await expect(gate.locator('input-pin input').first()).toBeFocused();
+    await page.keyboard.type(ADMIN_PIN, { delay: 40 });
+    await openFromMenu(page, 'Manage Subscription');
+    await expect(manage.locator('.status-line')).toHaveText('CANCELLED SUBSCRIPTION');
+  });
+});

@@ -34,6 +34,7 @@ function setup(
   { holdTexts = false, childRole = undefined as Child | undefined } = {},
 ) {
   const log: string[] = [];
+  const launchedWith: Array<string | undefined> = [];
   let restored!: () => void;
   let textsIn: () => void = () => undefined;
   const texts = holdTexts ? new Promise<void>((r) => (textsIn = r)) : Promise.resolve();
@@ -85,7 +86,15 @@ function setup(
           }),
         },
       },
-      { provide: AppLaunchService, useValue: { afterAppLaunched: step('afterAppLaunched') } },
+      {
+        provide: AppLaunchService,
+        useValue: {
+          afterAppLaunched: (address?: string) => {
+            launchedWith.push(address);
+            return step('afterAppLaunched')();
+          },
+        },
+      },
       { provide: ContentOfflineService, useValue: { dbInit: step('dbInit') } },
       { provide: AppAudioService, useValue: { preloadSimpleAssets: step('preload') } },
       { provide: AppMaintenanceService, useValue: { init: step('maintenance.init', async () => undefined) } },
@@ -109,6 +118,7 @@ function setup(
     flush,
     restore: () => restored(),
     textsIn: () => textsIn(),
+    launchedWith,
     events: TestBed.inject(EventBus),
   };
 }
@@ -164,6 +174,24 @@ describe('AppStartup', () => {
     await startup.rootChosen;
     expect(log.at(-1)).toBe(opens);
     User.reset();
+  });
+
+  it('hands the after-launch sequence the address of the start, though the first page changed it', async () => {
+    const { startup, root, flush, restore, launchedWith, navigation } = setup('mobile-web', '#/parent/menu');
+    let address = 'https://app.example/customer?status=SUCCESS&rt=vesk-unsubscription#/parent/menu';
+    startup.currentAddress = () => address;
+    // a parental page refused: the landing page replaces the address
+    navigation.start.mockImplementation(
+      async () => void (address = 'https://app.example/#/profile-selection'),
+    );
+    startup.construct(() => root);
+    await flush();
+    restore();
+    await startup.rootChosen;
+    await vi.waitFor(() => expect(launchedWith).toHaveLength(1));
+    expect(launchedWith[0]).toBe(
+      'https://app.example/customer?status=SUCCESS&rt=vesk-unsubscription#/parent/menu',
+    );
   });
 
   it('opens the first page only once its English texts are in, so it never shows their keys', async () => {

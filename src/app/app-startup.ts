@@ -119,8 +119,10 @@ export class AppStartup {
     background(() => this.translation.init(), 'Language set-up');
     const texts = this.translation.firstTexts();
     background(() => this.device.init(), 'Device facts');
+    // read before the first page can rewrite it: a gateway's return parameters live only here
+    const address = this.currentAddress();
     await this.appData.populateFromLocalStore();
-    const gatewayReturn = !this.runMode.isApp && /[?&]rt=/.test(this.currentAddress());
+    const gatewayReturn = !this.runMode.isApp && /[?&]rt=/.test(address);
     await this.switcher.restoreSessionRole({ gatewayReturn });
     // the first page draws with its texts, never with their keys while the English table loads
     await texts;
@@ -132,7 +134,7 @@ export class AppStartup {
     else await this.navigation.start(chooseRootPage(this.runMode.mode, this.currentHash()));
     // After the first screen and its pictures: the sequence's code would otherwise travel beside them.
     void this.pageLoaded().then(() => {
-      this.later('After-launch sequence', (m, i) => i.get(m.AppLaunchService).afterAppLaunched());
+      this.later('After-launch sequence', (m, i) => i.get(m.AppLaunchService).afterAppLaunched(address));
       background(preloadPageTransition, 'Page transition preload');
     });
     if (this.runMode.isApp && environment.mode !== 'development') {

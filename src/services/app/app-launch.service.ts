@@ -18,9 +18,8 @@ export class AppLaunchService {
   private readonly push = inject(FirebaseNotificationService);
   private readonly marketing = inject(DigitalMarketingService);
 
-  /** Never fails outwards. */
-  async afterAppLaunched(): Promise<void> {
-    const address = globalThis.location?.href ?? '';
+  /** Never fails outwards. `address` is the page's address at start, before any page changed it. */
+  async afterAppLaunched(address = globalThis.location?.href ?? ''): Promise<void> {
     void this.push.silentlyInitiate();
     this.marketing.silentlyInitiate();
     if (this.device.isMobileApp()) void this.push.requestPermission();

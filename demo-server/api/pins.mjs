@@ -30,6 +30,11 @@ export class ConcurrencyLimit {
     this.max = max;
   }
 
+  /** Tasks running and waiting now. */
+  get load() {
+    return { running: this.#running, waiting: this.#waiting.length };
+  }
+
   async run(task) {
     if (this.#running >= this.max) await new Promise((resolve) => this.#waiting.push(resolve));
     else this.#running += 1;
@@ -45,7 +50,7 @@ export class ConcurrencyLimit {
 
 // Hashes share the thread pool with the file reads of every answer: a flood of PIN checks or sign-ups
 // queues here and leaves the pool's other threads free.
-const hashing = new ConcurrencyLimit(2);
+export const hashing = new ConcurrencyLimit(2);
 const scryptAsync = (...args) => hashing.run(() => scryptOnPool(...args));
 
 const states = new WeakMap();

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { createServer } from '../server.mjs';
-import { ConcurrencyLimit } from './pins.mjs';
+import { ConcurrencyLimit, hashPin, hashing } from './pins.mjs';
 
 const distDir = mkdtempSync(path.join(tmpdir(), 'demo-pins-'));
 writeFileSync(path.join(distDir, 'index.html'), '<!doctype html>');
@@ -341,6 +341,13 @@ describe('guessing PINs and codes', () => {
       (await post(lenient, '/v1/pin/verifyOTP', { username: MOBILE, otp: next }, {})).statusCode,
       200,
     );
+  });
+
+  test('PINs are hashed through the limit: six at once, two run and four wait', async () => {
+    const hashes = Array.from({ length: 6 }, () => hashPin('1234'));
+    assert.deepEqual(hashing.load, { running: 2, waiting: 4 });
+    assert.equal(new Set(await Promise.all(hashes)).size, 6, 'each with its own salt');
+    assert.deepEqual(hashing.load, { running: 0, waiting: 0 });
   });
 
   test('hashing runs two at a time, the others in their turn', async () => {

@@ -49,13 +49,24 @@ export class NativeFileSystem extends FileSystemPort {
 
   async rename(from: string, to: string): Promise<void> {
     if (from === to) return;
+    const move = (a: string, b: string) =>
+      Filesystem.rename({ from: a, to: b, directory: Directory.Data, toDirectory: Directory.Data });
     try {
-      await Filesystem.rename({ from, to, directory: Directory.Data, toDirectory: Directory.Data });
+      await move(from, to);
     } catch (error) {
-      // a platform that will not move over an existing file: the new one goes in its place
+      // a platform that will not move over an existing file: the earlier one steps aside, and comes
+      // back if the new one cannot take its place, so a good copy is never lost on the way
       if (!(await this.exists(to)) || !(await this.exists(from))) throw error;
-      await this.removeFile(to);
-      await Filesystem.rename({ from, to, directory: Directory.Data, toDirectory: Directory.Data });
+      const aside = `${to}.replaced`;
+      if (await this.exists(aside)) await this.removeFile(aside);
+      await move(to, aside);
+      try {
+        await move(from, to);
+      } catch (failure) {
+        await move(aside, to).catch(() => undefined);
+        throw failure;
+      }
+      await this.removeFile(aside).catch(() => undefined);
     }
   }
 

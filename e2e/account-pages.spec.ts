@@ -40,11 +40,8 @@ async function openOffer(page: Page): Promise<Locator> {
   return offer;
 }
 
-/** The demo family's parent signs in through the gateway stand-in, then opens the parental area. */
-async function signInToDashboard(page: Page): Promise<void> {
-  await startAsApp(page);
-  await (await openOffer(page)).locator('.log-in').click();
-  await pickOutcome(gatewayFrame(page), 'SUCCESS');
+/** Back from the gateway, the admin PIN signs the family in; the parent button then opens the dashboard. */
+async function logInAndOpenDashboard(page: Page): Promise<void> {
   const pinPage = page.locator('page-authenticate-pin');
   await expect(pinPage.locator('.forgot-pin')).toBeVisible();
   await pinPage.locator('input-pin input').first().click();
@@ -54,6 +51,14 @@ async function signInToDashboard(page: Page): Promise<void> {
   await expect(page.locator('ion-nav > page-profile-selection')).toBeVisible();
   await page.locator('page-profile-selection .parent-login-button').click();
   await expect(page.locator('page-child-list')).toBeVisible();
+}
+
+/** The demo family's parent signs in through the gateway stand-in, then opens the parental area. */
+async function signInToDashboard(page: Page): Promise<void> {
+  await startAsApp(page);
+  await (await openOffer(page)).locator('.log-in').click();
+  await pickOutcome(gatewayFrame(page), 'SUCCESS');
+  await logInAndOpenDashboard(page);
 }
 
 /** From the dashboard, the cog and then a settings entry of the parent menu by its name. */
@@ -279,13 +284,7 @@ test.describe('the account pages on the mobile web site', () => {
     await (await openOffer(page)).locator('.log-in').click();
     await expect(page).toHaveURL(/\/gateway\/identify\?/);
     await page.getByRole('button', { name: 'SUCCESS', exact: true }).click();
-    const pinPage = page.locator('page-authenticate-pin');
-    await expect(pinPage.locator('.forgot-pin')).toBeVisible();
-    await pinPage.locator('input-pin input').first().click();
-    await page.keyboard.type(ADMIN_PIN, { delay: 40 });
-    await pinPage.locator('.sign-in-submit').click();
-    await expect(page.locator('body')).toHaveClass(/\brole-parent\b/);
-    await page.locator('page-profile-selection .parent-login-button').click();
+    await logInAndOpenDashboard(page);
     await openFromMenu(page, 'Manage Subscription');
     const manage = page.locator('page-manage-subscription');
     await expect(manage.locator('.status-line')).toHaveText('ACTIVE SUBSCRIPTION');

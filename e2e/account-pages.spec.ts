@@ -301,6 +301,14 @@ test.describe('the account pages on the mobile web site', () => {
       .poll(async () => (await requestsTo(page, 'POST', '/v1/subscription/unsubscribe')).map((r) => r.body))
       .toEqual([{ feedbackReason: 'TOO_EXPENSIVE' }]);
     await expect(page).not.toHaveURL(/status=/);
+    // reported, the session follows the app back to the normal user
+    await expect
+      .poll(async () => {
+        const all: Recorded[] = await (await page.request.get('/__test__/requests')).json();
+        const paths = all.map((entry) => entry.path);
+        return paths.lastIndexOf('/v1/switch/to-normal') > paths.indexOf('/v1/subscription/unsubscribe');
+      })
+      .toBe(true);
 
     // a fresh start: the parental area asks for the PIN again, and the status page shows the cancellation
     await page.locator('page-profile-selection .parent-login-button').click();

@@ -4,7 +4,11 @@ import { User } from '../../models/user';
 import { UserRole } from '../../models/user-role';
 import { DeviceHelperService } from '../device/device-helper.service';
 import { AppDataService } from '../session/app-data.service';
+import { SwitchService } from '../session/switch.service';
+import { SubscriptionService } from '../sign-in/subscription.service';
 import { VeskPayIdentifyService } from '../sign-in/vesk-pay-identify.service';
+import { VeskPaySubscribeService } from '../sign-in/vesk-pay-subscribe.service';
+import { VeskPayUnsubscribeService } from '../sign-in/vesk-pay-unsubscribe.service';
 import { AppLaunchService } from './app-launch.service';
 import { DigitalMarketingService } from './digital-marketing.service';
 import { FirebaseNotificationService } from './firebase-notification.service';
@@ -20,6 +24,7 @@ function setup({ app = true, identify = async (): Promise<unknown> => 'returned'
     }),
     getBasicDataFromServer: step('basicData'),
   };
+  const switcher = { restoreSessionRole: step('restoreRole') };
   TestBed.configureTestingModule({
     providers: [
       { provide: DeviceHelperService, useValue: { isMobileApp: () => app } },
@@ -32,9 +37,18 @@ function setup({ app = true, identify = async (): Promise<unknown> => 'returned'
         useValue: { silentlyInitiate: step('push'), requestPermission: step('permission') },
       },
       { provide: DigitalMarketingService, useValue: { silentlyInitiate: step('campaign') } },
+      { provide: SwitchService, useValue: switcher },
+      // a return of the unsubscription flow that this tab started
+      { provide: VeskPaySubscribeService, useValue: { afterRedirectedFromVeskPay: async () => false } },
+      {
+        provide: VeskPayUnsubscribeService,
+        useValue: { afterRedirectedFromVeskPay: async () => true, takeReturnedFeedback: () => ({}) },
+      },
+      { provide: SubscriptionService, useValue: { unsubscribeAtBackend: step('gatewayReturn') } },
       {
         provide: VeskPayIdentifyService,
         useValue: {
+          afterRedirectedFromVeskPay: async () => false,
           silentlyInitiate: vi.fn(async () => {
             calls.push('identify');
             return identify();
@@ -87,6 +101,34 @@ describe('AppLaunchService', () => {
     const view = setup({ app });
     await view.service.afterAppLaunched();
     expect(view.calls).toEqual(calls);
+  });
+
+  describe("a start on the gateway's return (mobile web)", () => {
+    const RETURN =
+      'https://app.example/customer?status=SUCCESS&rt=vesk-unsubscription&na=unsubscribe-attempt';
+    beforeEach(() => {
+      User.get().storeAccessToken('tok');
+      User.get().role = UserRole.USER;
+    });
+
+    it('finishes the return, then brings the session back to the normal user', async () => {
+      const view = setup({ app: false });
+      await view.service.afterAppLaunched(RETURN);
+      expect(view.calls).toEqual(['push', 'campaign', 'gatewayReturn', 'restoreRole', 'basicData']);
+    });
+
+    it('leaves the session to a parent who entered the parental area meanwhile', async () => {
+      const view = setup({ app: false });
+      User.get().role = UserRole.PARENT;
+      await view.service.afterAppLaunched(RETURN);
+      expect(view.calls).toEqual(['push', 'campaign', 'gatewayReturn', 'basicData']);
+    });
+
+    it('an address without a return changes no role', async () => {
+      const view = setup({ app: false });
+      await view.service.afterAppLaunched('https://app.example/#/profile-selection');
+      expect(view.calls).toEqual(['push', 'campaign', 'basicData']);
+    });
   });
 
   it('a failed silent identification skips the status check', async () => {

@@ -3,6 +3,7 @@ import { DetectedUser } from '../../models/detected-user';
 import { User } from '../../models/user';
 import { DeviceHelperService } from '../device/device-helper.service';
 import { AppDataService } from '../session/app-data.service';
+import { SwitchService } from '../session/switch.service';
 import { DigitalMarketingService } from './digital-marketing.service';
 import { FirebaseNotificationService } from './firebase-notification.service';
 
@@ -56,5 +57,8 @@ export class AppLaunchService {
     } catch (error) {
       console.log('Gateway return not completed', error);
     }
+    // The start kept a parent's session for the return's report; the app is the normal user, so is the
+    // session now, unless the parent has entered the parental area meanwhile.
+    if (!User.get().isParent()) await this.injector.get(SwitchService).restoreSessionRole();
   }
 }

@@ -687,6 +687,33 @@ describe('ContentOfflineService', () => {
     });
   });
 
+  describe('a download cut off between its row and its files’ names', () => {
+    const media = `${OWL}-${MIA.id}.mp4`;
+    const thumbnail = `${OWL}-${MIA.id}-thumb.png`;
+    it.each([
+      {
+        name: 'both files still partial take their names',
+        written: [`${media}.part`, `${thumbnail}.part`],
+        after: [thumbnail, media],
+      },
+      {
+        name: 'a file already in place is kept, its partial twin left alone',
+        written: [media, `${media}.part`, `${thumbnail}.part`],
+        after: [thumbnail, media, `${media}.part`],
+      },
+    ])('at the next start: $name', async ({ written, after }) => {
+      const t = setup();
+      await t.service.dbInit();
+      await t.service.saveIntoSQLite(MIA, video(), media, thumbnail);
+      for (const name of written) await t.fakes.files.writeFile(name, name);
+      // the next start
+      await t.service.dbInit();
+      expect(fileNames(t)).toEqual([...after].sort());
+      const row = (await t.service.getContent(video(), MIA))!;
+      expect(await t.service.fileURL(row.contentFilePath)).toMatch(/^memory:/);
+    });
+  });
+
   describe('database', () => {
     it('opens once under concurrent first statements', async () => {
       const t = setup();

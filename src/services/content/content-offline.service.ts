@@ -53,6 +53,7 @@ const DELETE_OLDER = `DELETE FROM offline_content WHERE childID = ? AND contentI
 const DELETE_NEWEST = `DELETE FROM offline_content
   WHERE id = (SELECT MAX(id) FROM offline_content WHERE childID = ? AND contentID = ?)`;
 const SELECT_CHILD = 'SELECT * FROM offline_content WHERE childID = ? ORDER BY id';
+const SELECT_ALL = 'SELECT * FROM offline_content ORDER BY id';
 const SELECT_CHILD_TYPE = 'SELECT * FROM offline_content WHERE childID = ? AND contentType = ? ORDER BY id';
 
 // Files go straight into the data directory.
@@ -133,6 +134,34 @@ export class ContentOfflineService {
       await this.sqlite.executeSQL(CREATE_TABLE);
     } catch (error) {
       console.error('Offline table not created', error);
+      return;
+    }
+    await this.finishInterruptedMoves();
+  }
+
+  /**
+   * A download cut off after its row was written and before its files took their names (the app was
+   * closed): the complete files are still under their partial names, and take their names now.
+   */
+  private async finishInterruptedMoves(): Promise<void> {
+    // a running download's partial file may still be growing
+    if (this.running.size) return;
+    let rows: OfflineContentRow[];
+    try {
+      rows = this.sqlite.normalizeResults<OfflineContentRow>(await this.sqlite.executeSQL(SELECT_ALL));
+    } catch (error) {
+      AppErrorHandler.captureError('Offline rows not read', error);
+      return;
+    }
+    for (const name of namesOf(...rows)) {
+      try {
+        if (await this.files.fileExists(DATA_DIRECTORY, name)) continue;
+        const partial = partialFileName(name);
+        if (await this.files.fileExists(DATA_DIRECTORY, partial))
+          await this.files.rename(DATA_DIRECTORY, partial, name);
+      } catch (error) {
+        AppErrorHandler.captureError('Interrupted download not finished', error);
+      }
     }
   }
 

@@ -165,14 +165,19 @@ describe('child-content-item', { timeout: 15_000 }, () => {
   });
 
   it.each([
-    { on: 'the item', selector: null, plays: true },
-    { on: 'the heart', selector: '.button-favourite', plays: false },
-    { on: 'the download button', selector: '.button-download', plays: false },
-  ])('Enter on $on plays: $plays', async ({ selector, plays }) => {
+    { key: 'Enter', on: 'the item', selector: null, plays: true },
+    { key: 'Enter', on: 'the heart', selector: '.button-favourite', plays: false },
+    { key: 'Enter', on: 'the download button', selector: '.button-download', plays: false },
+    { key: ' ', on: 'the item', selector: null, plays: true },
+    { key: ' ', on: 'the heart', selector: '.button-favourite', plays: false },
+  ])('$key on $on plays: $plays', async ({ key, selector, plays }) => {
     const { item, player } = await setup();
     const target = selector ? (item.querySelector(selector) as HTMLElement) : item;
-    target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    const press = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    target.dispatchEvent(press);
     expect(player.play).toHaveBeenCalledTimes(plays ? 1 : 0);
+    // Space on the item does not scroll the page
+    if (key === ' ' && plays) expect(press.defaultPrevented).toBe(true);
   });
 
   it('a guest’s tap plays with no child', async () => {

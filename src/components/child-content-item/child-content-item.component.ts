@@ -82,6 +82,8 @@ const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
     '[style.--ring-colour]': 'typeColour()',
     '(click)': 'play($event)',
     '(keydown.enter)': 'play($event)',
+    // Space presses a button; the page must not scroll under it
+    '(keydown.space)': '$event.preventDefault(); play($event)',
   },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

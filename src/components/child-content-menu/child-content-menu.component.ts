@@ -66,8 +66,9 @@ export const NOT_LOGGED_IN = 'Not allowed. Not logged-in';
   styleUrl: './child-content-menu.component.scss',
   host: {
     '[class]': 'typeClass()',
-    // A key on a button is its tap: it must not also reach the item, whose Enter plays.
+    // A key on a button is its tap: it must not also reach the item, whose Enter and Space play.
     '(keydown.enter)': '$event.stopPropagation()',
+    '(keydown.space)': '$event.stopPropagation()',
   },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -19,7 +19,9 @@ interface Hooks {
   get(name: 'sqlite'): Promise<{
     executeSQL(statement: string, params?: unknown[]): Promise<{ rows: Record<string, unknown>[] }>;
   }>;
-  get(name: 'files'): Promise<{ exists(path: string): Promise<boolean> }>;
+  get(
+    name: 'files',
+  ): Promise<{ exists(path: string): Promise<boolean>; localURL(path: string): Promise<string> }>;
   get(name: 'navigation'): Promise<{ openModal(name: string, params?: object): Promise<unknown> }>;
 }
 
@@ -195,6 +197,28 @@ test.describe('downloads for offline play, as the app', () => {
     await expect
       .poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime))
       .toBeGreaterThan(0.3);
+  });
+
+  test('a download of several pieces comes back whole after a new start', async ({ page, request }) => {
+    // a media file of a few megabytes, written and read back piece by piece; printable bytes, so that
+    // the store's text reader hands them back one for one
+    const body = Buffer.alloc(3_300_000);
+    for (let i = 0; i < body.length; i++) body[i] = 32 + ((i * 31 + (i >> 11)) % 95);
+    const text = body.toString('latin1');
+    await page.route(/\/media\/s\/.*\/video\/sample\.mp4$/, (route) =>
+      route.fulfill({ body, contentType: 'video/mp4' }),
+    );
+    await enterAsLeo(page, request);
+    await downloadOwl(page);
+
+    await page.goto('/?runAs=app');
+    await expect(page.locator('body')).toHaveClass(/\brole-child\b/);
+    const read = await page.evaluate(async (name) => {
+      const hooks = (globalThis as unknown as { tamberlyTest: Hooks }).tamberlyTest;
+      return (await hooks.get('files')).readFile(name);
+    }, `${OWL.id}-${LEO.id}.mp4`);
+    expect(read.length).toBe(text.length);
+    expect(read === text).toBe(true);
   });
 
   test('a removed download is gone from the list, the table and the device', async ({ page, request }) => {

@@ -21,7 +21,7 @@ interface Hooks {
   }>;
   get(
     name: 'files',
-  ): Promise<{ exists(path: string): Promise<boolean>; localURL(path: string): Promise<string> }>;
+  ): Promise<{ exists(path: string): Promise<boolean>; readFile(path: string): Promise<string> }>;
   get(name: 'navigation'): Promise<{ openModal(name: string, params?: object): Promise<unknown> }>;
 }
 

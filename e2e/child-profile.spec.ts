@@ -94,11 +94,16 @@ async function leaveChildArea(page: Page): Promise<void> {
   await expect(page.locator('body')).not.toHaveClass(/\brole-child\b/);
 }
 
-/** From the landing page through the parent PIN gate to the dashboard, then the child's card. */
+/**
+ * From the landing page to the dashboard, through the parent PIN gate unless the parent has just signed
+ * in, then the child's card.
+ */
 async function openProfile(page: Page, name: string): Promise<void> {
   if (!(await dashboard(page).isVisible())) {
     await landing(page).locator('.parent-login-button').click();
-    await typePin(page.locator('parent-pin-verification-modal input-pin'), ADMIN_PIN);
+    const gate = page.locator('parent-pin-verification-modal');
+    await expect(dashboard(page).or(gate)).toBeVisible();
+    if (await gate.isVisible()) await typePin(gate.locator('input-pin'), ADMIN_PIN);
     await expect(dashboard(page)).toBeVisible();
   }
   await dashboard(page).locator('.child-card').filter({ hasText: name }).click();
@@ -232,13 +237,10 @@ test.describe("a child's profile in the parental area", () => {
     await expect(section(hiddenModal(page), 'video').locator('.no-content')).toBeVisible();
   });
 
-  test('the parent downloads a video for the child, who finds it among its downloads', async ({
-    page,
-    request,
-  }) => {
+  test('the parent downloads a video for the child, who finds it among its downloads', async ({ page }) => {
     await holdClockAtMidday(page);
-    await startAsFamily(page, request, '/?runAs=app');
-    await expect(page.locator('video.custom-splash')).not.toBeAttached({ timeout: 5000 });
+    await startAsApp(page);
+    await logInAsFamily(page);
     await openProfile(page, LEO.name);
 
     const download = rowOf(section(profilePage(page), 'video'), OWL).locator('button.download');
